@@ -1,0 +1,78 @@
+import type { ApiClient } from './client'
+import type {
+  AttendancePeriod,
+  CreateNewPinBody,
+  Envelope,
+  ScorePeriod,
+  StudentRecord,
+  StudyFormat,
+  SuccessData,
+  TimetableAnswer,
+  TokenData,
+  UpdateProfileBody,
+  VerifyAccountData,
+  VerifyCurrentPinBody,
+  VerifyCurrentPinData,
+  VerifyPinBody,
+  VerifyVerificationPinBody,
+  VerifyVerificationPinData,
+} from './types'
+
+// The school platform's API, one function per call. Each resolves with the answer's body and
+// rejects with the API client's RequestFailure.
+
+export const STABLE_VERSION_PATH = '/api/v1/info/get_stable_version'
+
+export function verifyAccount(api: ApiClient, accountName: string) {
+  return api.postData<Envelope<VerifyAccountData>>('/api/v2/verify-account', {
+    account_name: accountName,
+    user_type: 'student',
+  })
+}
+
+export function resetPin(api: ApiClient, accountName: string) {
+  return api.postData<Envelope<SuccessData>>('/api/v2/reset-pin', { account_name: accountName })
+}
+
+export function verifyVerificationPin(api: ApiClient, body: VerifyVerificationPinBody) {
+  return api.postData<Envelope<VerifyVerificationPinData>>('/api/v2/verify-verification-pin', body)
+}
+
+export function createNewPin(api: ApiClient, body: CreateNewPinBody) {
+  return api.postData<Envelope<TokenData>>('/api/v2/create-new-pin', body)
+}
+
+export function verifyPin(api: ApiClient, body: VerifyPinBody) {
+  return api.postData<Envelope<TokenData>>('/api/v2/verify-pin', body)
+}
+
+export function getInfo(api: ApiClient) {
+  return api.getData<StudentRecord[]>('/api/v1/user/get_info')
+}
+
+export function logout(api: ApiClient) {
+  return api.getData<unknown>('/api/v2/logout')
+}
+
+export function verifyCurrentPin(api: ApiClient, body: VerifyCurrentPinBody) {
+  return api.postData<Envelope<VerifyCurrentPinData>>('/api/v2/user/verify-current-pin', body)
+}
+
+export function updateProfile(api: ApiClient, studentId: number | string, body: UpdateProfileBody) {
+  return api.postData<Envelope<TokenData>>(`/api/v2/student/update-profile/${encodeURIComponent(studentId)}`, body)
+}
+
+const studentQuery = (studentId: number | string, format: string) =>
+  `?student_id=${encodeURIComponent(studentId)}&format=${format}`
+
+export function getSession(api: ApiClient, studentId: number | string) {
+  return api.getData<TimetableAnswer>(`/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`)
+}
+
+export function getScore(api: ApiClient, studentId: number | string, format: StudyFormat) {
+  return api.getData<ScorePeriod[]>(`/api/v1/score/get_score${studentQuery(studentId, format)}`)
+}
+
+export function getAttendance(api: ApiClient, studentId: number | string, format: StudyFormat) {
+  return api.getData<AttendancePeriod[]>(`/api/v1/attendance/get_attendance${studentQuery(studentId, format)}`)
+}

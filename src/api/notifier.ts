@@ -1,0 +1,95 @@
+import { Dialog, Loading, Notify } from 'quasar'
+import { LocalStore } from '@/store/local-store'
+
+// Every dialog, notification and loading overlay of the app goes through here, so that views stay
+// thin and tests can replace this module.
+
+/** What the API client hands over when a request failed. */
+export type FailureCause = number | Error
+
+interface FailureDialog {
+  title: string
+  message: string
+}
+
+// These texts read the same in every language.
+const STATUS_DIALOGS: Record<number, FailureDialog> = {
+  401: { title: 'Authentication fail', message: 'Username or password is invalid' },
+  500: { title: 'Server Error', message: 'There is something wrong with server side' },
+  504: { title: 'Error Gateway', message: 'Error 504 Gateway Timeout' },
+  404: { title: 'Fail Request', message: 'Request not found' },
+  400: { title: 'Bad Request', message: 'Cannot Request, Missing Required Data' },
+}
+
+const NETWORK_DIALOG: FailureDialog = {
+  title: 'Fail Connection',
+  message: 'Cannot connect to the server. Make sure Wi-Fi or cellular data is turned on, then try again.',
+}
+
+/** The message of a transport failure in which the server could not be reached. */
+export const NETWORK_ERROR = 'Network Error'
+
+let navigateToLogin: () => void = () => {}
+
+/** Tells the notifier how to reach the sign-in screen (after OK on "Authentication fail"). */
+export function bindSignInNavigation(navigate: () => void): void {
+  navigateToLogin = navigate
+}
+
+/** The dialog for a failure, or undefined when that failure shows none. */
+export function failureDialogFor(cause: FailureCause): FailureDialog | undefined {
+  if (typeof cause === 'number') return STATUS_DIALOGS[cause]
+  return cause.message === NETWORK_ERROR ? NETWORK_DIALOG : undefined
+}
+
+function clearLatch(): void {
+  LocalStore.set('error_request', 'false')
+}
+
+export const Notifier = {
+  /** Shows the failure dialog for a status code or a transport error, if it has one. */
+  isError(cause: FailureCause): void {
+    const dialog = failureDialogFor(cause)
+    if (!dialog) return
+    Dialog.create({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(() => {
+      if (cause === 401) {
+        LocalStore.remove('currentUser')
+        clearLatch()
+        navigateToLogin()
+      } else {
+        clearLatch()
+      }
+    })
+  },
+}
+
+/** A modal message with one button; resolves when the button is pressed. */
+export function showMessage(options: {
+  title: string
+  message: string
+  ok: string
+  persistent?: boolean
+}): Promise<void> {
+  return new Promise((resolve) => {
+    Dialog.create({
+      title: options.title,
+      message: options.message,
+      ok: options.ok,
+      persistent: options.persistent ?? false,
+    }).onOk(() => resolve())
+  })
+}
+
+/** A short notification at the bottom of the screen. */
+export function showNotice(message: string): void {
+  Notify.create({ message })
+}
+
+/** The full-screen loading overlay, as the screens use it around slow server calls. */
+export function showLoading(): void {
+  Loading.show({ spinnerSize: 50 })
+}
+
+export function hideLoading(): void {
+  Loading.hide()
+}

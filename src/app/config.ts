@@ -1,0 +1,35 @@
+// The settings record of one deployment, fixed at build time from VITE_* environment variables
+// (see .env.example). Nothing writes it at run time.
+
+export interface AppConfigRecord {
+  /** Sent as `grant_type` with the PIN sign-in and new-PIN requests. */
+  readonly grant_type: string
+  /** Scheme and host of the school platform's API server, without a trailing slash. */
+  readonly api_server: string
+  readonly client_id: number
+  readonly client_secret: string
+  /** When true, the grading and attendance screens hide the long-term / short-course switch. */
+  readonly isUp: boolean
+  /** The app's page in the Android app store. */
+  readonly android_store_url: string
+  /** The app's page in the iOS App Store, in the store app's own link scheme. */
+  readonly ios_store_url: string
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
+
+/** Builds the settings record from environment values; exported so the rules can be tested. */
+export function readAppConfig(env: Env): AppConfigRecord {
+  const clientId = Number.parseInt(env.VITE_CLIENT_ID ?? '', 10)
+  return Object.freeze({
+    grant_type: env.VITE_GRANT_TYPE || 'password',
+    api_server: (env.VITE_API_SERVER ?? '').replace(/\/+$/, ''),
+    client_id: Number.isFinite(clientId) ? clientId : 1,
+    client_secret: env.VITE_CLIENT_SECRET ?? '',
+    isUp: env.VITE_IS_UP !== 'false',
+    android_store_url: env.VITE_ANDROID_STORE_URL ?? '',
+    ios_store_url: env.VITE_IOS_STORE_URL ?? '',
+  })
+}
+
+export const AppConfig: AppConfigRecord = readAppConfig(import.meta.env)

@@ -1,0 +1,40 @@
+// The device bridge first: it must see `window.cordova` and the ready event as early as possible.
+import { onDeviceReady } from './device'
+import { createApp } from 'vue'
+import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
+import iconSet from 'quasar/icon-set/svg-mdi-v7'
+import 'quasar/dist/quasar.css'
+import './app.css'
+import App from './App.vue'
+import { createAppRouter } from './router'
+import { bindSignInNavigation } from '@/api/notifier'
+import { ApiClient } from '@/api/client'
+import { apiClientKey } from '@/api/use-api'
+import { createAppStore, storeKey } from '@/store'
+import { bootSteps, runBootSteps } from './boot'
+
+async function start(): Promise<void> {
+  const app = createApp(App)
+  app.config.errorHandler = (error) => console.error('[app error]', error)
+  app.use(Quasar, { plugins: { Dialog, Notify, Loading, LocalStorage, Cookies }, iconSet, config: {} })
+
+  const router = createAppRouter()
+  bindSignInNavigation(() => void router.push('/login'))
+
+  const api = new ApiClient()
+  app.provide(apiClientKey, api)
+
+  const store = createAppStore(api)
+  app.use(store, storeKey)
+
+  if (!(await runBootSteps(bootSteps, { app, router, store }))) return
+
+  onDeviceReady(() => {
+    // Installing the router starts the first navigation, so it waits until the guard is in place
+    // and the device is ready.
+    app.use(router)
+    app.mount('#app')
+  })
+}
+
+void start()

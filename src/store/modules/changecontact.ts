@@ -1,0 +1,113 @@
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { ApiClient } from '@/api/client'
+import * as calls from '@/api/calls'
+import type { ApiErrors } from '@/api/types'
+import { CookieStore } from '../cookie-store'
+import { deadlineIn, isSeconds, secondsLeft, type Deadline } from '../countdown'
+
+export type ChangeContactStep = 'UpdateContact' | 'ConfirmIdentity' | 'Successful'
+
+/** A change of contact details waiting for the PIN that confirms it. */
+export interface PendingContact {
+  email: string
+  phone: string
+  id: number
+}
+
+export interface ChangeContactState {
+  currentComponent: ChangeContactStep
+  paddingUser: PendingContact | undefined
+  expired_block: Deadline
+  attempts: number | undefined
+  errorPhoneMessage: string | undefined
+  errorEmailMessage: string | undefined
+}
+
+export function changeContactState(): ChangeContactState {
+  return {
+    currentComponent: 'UpdateContact',
+    paddingUser: undefined,
+    expired_block: CookieStore.get('block_change_contact'),
+    attempts: CookieStore.get('change_contact_attempts'),
+    errorPhoneMessage: undefined,
+    errorEmailMessage: undefined,
+  }
+}
+
+const getters = {
+  getcurrentComponent: (state) => state.currentComponent,
+  getPaddingUser: (state) => state.paddingUser,
+  getAttempts: (state) => state.attempts,
+  getExpiredBlock: (state) =>
+    secondsLeft(state.expired_block === 0 ? CookieStore.get('block_change_contact') : state.expired_block),
+  getErrorEmailMessage: (state) => state.errorEmailMessage,
+  getErrorPhoneMessage: (state) => state.errorPhoneMessage,
+} satisfies GetterTree<ChangeContactState, unknown>
+
+/** Status codes with which the server refuses an e-mail address or phone number already in use. */
+export const EMAIL_IN_USE = 11
+export const PHONE_IN_USE = 12
+
+const mutations = {
+  UPDATE_CURRENT_COMPONENT(state, step: ChangeContactStep) {
+    state.currentComponent = step
+  },
+  UPDATE_CURRENT_USER(state, pending: PendingContact | undefined) {
+    state.paddingUser = pending ?? undefined
+  },
+  UPDATE_ATTEMPTS(state, attempts: number | undefined) {
+    if (attempts === undefined || attempts === null) CookieStore.remove('change_contact_attempts')
+    else CookieStore.set('change_contact_attempts', attempts)
+    state.attempts = attempts
+  },
+  UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
+    if (seconds === 0) state.expired_block = 0
+    else if (isSeconds(seconds)) state.expired_block = deadlineIn(seconds)
+  },
+  UPDATE_EXPIERD_BLOCK(state, seconds: number | undefined) {
+    if (!isSeconds(seconds)) return
+    const deadline = deadlineIn(seconds)
+    CookieStore.set('block_change_contact', deadline, { days: 1 })
+    state.expired_block = deadline
+  },
+  /** Sets or clears the refusal of the e-mail address or the phone number. */
+  UPDATE_ERROR_MESSAGE(state, refusal: ApiErrors | 'email' | 'phone' | undefined) {
+    if (refusal !== null && typeof refusal === 'object' && refusal.status_code === EMAIL_IN_USE) {
+      state.errorEmailMessage = refusal.message ?? ''
+    } else if (refusal !== null && typeof refusal === 'object' && refusal.status_code === PHONE_IN_USE) {
+      state.errorPhoneMessage = refusal.message ?? ''
+    } else if (refusal === 'email') {
+      state.errorEmailMessage = undefined
+    } else if (refusal === 'phone') {
+      state.errorPhoneMessage = undefined
+    } else {
+      state.errorEmailMessage = undefined
+      state.errorPhoneMessage = undefined
+    }
+  },
+} satisfies MutationTree<ChangeContactState>
+
+export function createChangeContactModule(api: ApiClient) {
+  const actions = {
+    async fetchUpdateContact(
+      { commit },
+      change: { id: number; current_pin: string; email: string; phone: string },
+    ) {
+      const { data } = await calls.updateProfile(api, change.id, {
+        current_pin: change.current_pin,
+        email: change.email,
+        phone_1: change.phone,
+      })
+      if (data.success) commit('UPDATE_CURRENT_COMPONENT', 'Successful')
+      return data
+    },
+  } satisfies ActionTree<ChangeContactState, unknown>
+
+  return {
+    namespaced: true,
+    state: changeContactState,
+    getters,
+    mutations,
+    actions,
+  } satisfies Module<ChangeContactState, unknown>
+}

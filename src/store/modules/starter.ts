@@ -1,0 +1,154 @@
+import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { ApiClient } from '@/api/client'
+import * as calls from '@/api/calls'
+import { AppConfig } from '@/app/config'
+import type { StudentRecord } from '@/api/types'
+import { CookieStore } from '../cookie-store'
+import { LocalStore } from '../local-store'
+import { deadlineIn, isSeconds, secondsLeft, type Deadline } from '../countdown'
+
+export interface StarterState {
+  currentUser: StudentRecord | undefined
+  /** Resend block of the verification code; 0 means the deadline in the cookie counts. */
+  expired_block: Deadline
+  name_account: string | undefined
+  token: string | undefined
+  verify_key: string
+  /** Deadline of the PIN sign-in block. */
+  tooManyAttempts: Date | undefined
+  attempts: number | undefined
+}
+
+/** Read once, when the store is built. */
+export function starterState(): StarterState {
+  return {
+    currentUser: undefined,
+    expired_block: CookieStore.get('expired_block'),
+    name_account: CookieStore.get('name_account'),
+    token: undefined,
+    verify_key: String(CookieStore.get('verify_key_firstime') ?? null),
+    tooManyAttempts: CookieStore.get('manyAttempts'),
+    attempts: CookieStore.get('verify_attempts'),
+  }
+}
+
+const getters = {
+  getNameAccount: (state) => state.name_account,
+  getKeyVerify: (state) => state.verify_key,
+  getTooManyAttempts: (state) => secondsLeft(state.tooManyAttempts),
+  getResendTime: (state) =>
+    secondsLeft(state.expired_block === 0 ? CookieStore.get('expired_block') : state.expired_block),
+  getverifyAttempts: (state) => state.attempts,
+  getCurrentUser: (state) => state.currentUser,
+} satisfies GetterTree<StarterState, unknown>
+
+const mutations = {
+  UPDATE_NAME_ACCOUNT(state, name: string) {
+    CookieStore.set('name_account', name, { days: 7 })
+    state.name_account = name
+  },
+  UPDATE_EXPIRED_BLOCK(state, seconds: number | undefined) {
+    if (!isSeconds(seconds)) return
+    const deadline = deadlineIn(seconds)
+    CookieStore.set('expired_block', deadline, { days: 1 })
+    state.expired_block = deadline
+  },
+  UPDATE_CURRENT_USER(state, user: StudentRecord) {
+    LocalStore.set('currentUser', user)
+    state.currentUser = user
+  },
+  UPDATE_VERIFY_KEY(state, key: string) {
+    CookieStore.set('verify_key_firstime', key, { days: 1 })
+    state.verify_key = key
+  },
+  UPDATE_TOKEN(state, token: string) {
+    LocalStore.set('token', token)
+    state.token = token
+  },
+  UPDATE_TOO_MANY_ATTEMPTS(state, seconds: number | undefined) {
+    if (!isSeconds(seconds)) return
+    const deadline = deadlineIn(seconds)
+    CookieStore.set('manyAttempts', deadline, { days: 1 })
+    state.tooManyAttempts = deadline
+  },
+  UPDATE_VERIFY_ATTEMPTS(state, attempts: number | undefined) {
+    if (attempts === undefined || attempts === null) CookieStore.remove('verify_attempts')
+    else CookieStore.set('verify_attempts', attempts)
+    state.attempts = attempts
+  },
+  /** Moves only the in-memory resend deadline; 0 hands the getter back to the cookie. */
+  UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
+    if (seconds === 0) state.expired_block = 0
+    else if (isSeconds(seconds)) state.expired_block = deadlineIn(seconds)
+  },
+} satisfies MutationTree<StarterState>
+
+export function createStarterModule(api: ApiClient) {
+  const actions = {
+    async checkAccount({ commit }, accountName: string) {
+      const { data } = await calls.verifyAccount(api, accountName)
+      if (data.success) {
+        commit('UPDATE_NAME_ACCOUNT', accountName)
+        if (data.first_login) {
+          commit('UPDATE_EXPIRED_BLOCK', data.expired_block)
+        } else {
+          commit('UPDATE_VERIFY_ATTEMPTS', data.attempts)
+          commit('UPDATE_TOO_MANY_ATTEMPTS', data.expired_block)
+        }
+      }
+      return data
+    },
+    async resetPIN({ commit }, accountName: string) {
+      const { data } = await calls.resetPin(api, accountName)
+      if (data.success) {
+        commit('UPDATE_NAME_ACCOUNT', accountName)
+        commit('UPDATE_EXPIRED_BLOCK', 59)
+      }
+      return data
+    },
+    async verificationPinCode({ commit }, body: { account_name: string; verify_pin: string }) {
+      const { data } = await calls.verifyVerificationPin(api, body)
+      if (data.success) {
+        commit('UPDATE_VERIFY_KEY', data.key_verify)
+        commit('UPDATE_TOKEN', data.access_token)
+      }
+      return data
+    },
+    async createNewCode({ commit }, body: { account_name: string; key_verify: string; new_pin: string }) {
+      const { data } = await calls.createNewPin(api, { ...body, ...clientCredentials() })
+      if (data.success) commit('UPDATE_TOKEN', data.access_token)
+      return data
+    },
+    async verifyCode({ commit }, body: { account_name: string; pin_code: string }) {
+      const { data } = await calls.verifyPin(api, { ...body, ...clientCredentials() })
+      if (data.success) commit('UPDATE_TOKEN', data.access_token)
+      return data
+    },
+    async getInfoStudent({ commit }) {
+      const students = await calls.getInfo(api)
+      const student = Array.isArray(students) ? students[0] : undefined
+      // Without a record there is nobody to sign in: fail like a refused request.
+      if (!student) throw new Error('The server sent no student record')
+      commit('UPDATE_CURRENT_USER', student)
+    },
+    async logOut() {
+      await calls.logout(api)
+    },
+  } satisfies ActionTree<StarterState, unknown>
+
+  return {
+    namespaced: true,
+    state: starterState,
+    getters,
+    mutations,
+    actions,
+  } satisfies Module<StarterState, unknown>
+}
+
+function clientCredentials() {
+  return {
+    client_id: AppConfig.client_id,
+    client_secret: AppConfig.client_secret,
+    grant_type: AppConfig.grant_type,
+  }
+}

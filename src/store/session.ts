@@ -1,0 +1,30 @@
+import { CookieStore, type CookieKey } from './cookie-store'
+import { LocalStore } from './local-store'
+
+export interface RequestOptions {
+  headers: { Authorization: string; Accept: string }
+}
+
+/** Headers for a request made outside the API client (the version check). */
+export function getApiRequestHeader(): RequestOptions {
+  const token = LocalStore.get('token') ?? null
+  return { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } }
+}
+
+// The change-contact block and its count are left on purpose: they end by their own lifetime or
+// at the next successful sign-in.
+const SIGN_OUT_COOKIES: CookieKey[] = [
+  'expired_block',
+  'name_account',
+  'block_change_pin',
+  'change_pin_attempts',
+  'manyAttempts',
+  'verify_attempts',
+  'verify_key_firstime',
+]
+
+/** Forgets the signed-in session on the phone; the in-memory state is left as it is. */
+export function clearSession(): void {
+  LocalStore.clear()
+  for (const key of SIGN_OUT_COOKIES) CookieStore.remove(key)
+}
