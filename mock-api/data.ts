@@ -12,7 +12,7 @@ import type {
   StudentRecord,
   StudyFormat,
 } from '../src/api/types'
-import { ITWeekPlan, khmerWeekPlan, weeksAround } from './timetable'
+import { addDays, ITWeekPlan, khmerWeekPlan, localDate, weeksAround } from './timetable'
 
 /** A timetable: fixed weeks, weeks computed from the server's current moment, or none at all. */
 export type TimetableSource = ScheduleWeek[] | ((now: Date) => ScheduleWeek[]) | null
@@ -151,14 +151,39 @@ export function attendancePeriod(fields: Partial<AttendancePeriod> = {}): Attend
 
 // ---- the demo school ----
 
+/** The academic years around a moment: the current one starts in September. */
+export interface AcademicYears {
+  /** The calendar year in which the current academic year began. */
+  start: number
+  /** "2025-2026" for the current academic year (offset 0), the one before (-1), and so on. */
+  label(offset: number): string
+  /** The date `days` days before the moment, but not before the current academic year began. */
+  ago(days: number): string
+}
+
+export function academicYears(now: Date): AcademicYears {
+  const start = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1
+  const begin = new Date(start, 8, 1)
+  return {
+    start,
+    label: (offset) => `${start + offset}-${start + offset + 1}`,
+    ago: (days) => {
+      const d = addDays(now, -days)
+      return localDate(d < begin ? begin : d)
+    },
+  }
+}
+
+const khmerDigits = (s: string): string => s.replace(/[0-9]/g, (d) => '០១២៣៤៥៦៧៨៩'[Number(d)])
+
 const col = scoreColumn
 
 /** Results of a second-year IT student over three years, with the cases the screens must handle. */
-function itScores(): ScorePeriod[] {
+function itScores(y: AcademicYears): ScorePeriod[] {
   return [
     scorePeriod({
       academic_period_parent_id: 3,
-      academic_period_parent: 'Academic Year 2023-2024',
+      academic_period_parent: `Academic Year ${y.label(-2)}`,
       name: 'Foundation Year',
       year: 1,
       is_current_academic_period: false,
@@ -183,7 +208,7 @@ function itScores(): ScorePeriod[] {
     }),
     scorePeriod({
       academic_period_parent_id: 4,
-      academic_period_parent: 'Academic Year 2024-2025',
+      academic_period_parent: `Academic Year ${y.label(-1)}`,
       name: '',
       year: 2,
       is_current_academic_period: false,
@@ -200,7 +225,7 @@ function itScores(): ScorePeriod[] {
     }),
     scorePeriod({
       academic_period_parent_id: 5,
-      academic_period_parent: 'Academic Year 2025-2026',
+      academic_period_parent: `Academic Year ${y.label(0)}`,
       name: 'Year 3',
       year: 3,
       is_current_academic_period: true,
@@ -220,7 +245,7 @@ function itScores(): ScorePeriod[] {
     }),
     scorePeriod({
       academic_period_parent_id: 5,
-      academic_period_parent: 'Academic Year 2025-2026',
+      academic_period_parent: `Academic Year ${y.label(0)}`,
       name: 'Internship',
       year: 3,
       is_current_academic_period: false,
@@ -232,13 +257,13 @@ function itScores(): ScorePeriod[] {
   ]
 }
 
-function itShortScores(): ScorePeriod[] {
+function itShortScores(y: AcademicYears): ScorePeriod[] {
   return [
     scorePeriod({
       academic_period_parent_id: 8,
-      academic_period_parent: 'Short Courses 2025',
+      academic_period_parent: `Short Courses ${y.start}`,
       name: 'Evening Classes',
-      year: 2025,
+      year: y.start,
       is_current_academic_period: true,
       gpa: 3.8,
       semesters: [
@@ -253,36 +278,36 @@ function itShortScores(): ScorePeriod[] {
 }
 
 /** Attendance of the IT student: an unknown kind, an empty date list, a course without lecturers. */
-function itAttendance(): AttendancePeriod[] {
+function itAttendance(y: AcademicYears): AttendancePeriod[] {
   return [
     attendancePeriod({
       id: 7,
-      academic_period_parent: 'Academic Year 2024-2025',
+      academic_period_parent: `Academic Year ${y.label(-1)}`,
       name: '',
       year: 2,
       is_current_academic_period: false,
       courses: [
-        courseAttendance({ name: 'Data Structures', lecturers: ['Nhem Vannak'], attendances: { absent_with_permission: ['2025-03-01'], absent_without_permission: ['2025-02-11', '2025-03-18'], late: [] } }),
-        courseAttendance({ name: 'English for IT', lecturers: ['Hem Rachana', 'Ouk Sovann'], attendances: { absent_with_permission: [], absent_without_permission: [], late: ['2025-01-14'] } }),
+        courseAttendance({ name: 'Data Structures', lecturers: ['Nhem Vannak'], attendances: { absent_with_permission: [`${y.start}-03-01`], absent_without_permission: [`${y.start}-02-11`, `${y.start}-03-18`], late: [] } }),
+        courseAttendance({ name: 'English for IT', lecturers: ['Hem Rachana', 'Ouk Sovann'], attendances: { absent_with_permission: [], absent_without_permission: [], late: [`${y.start}-01-14`] } }),
       ],
     }),
     attendancePeriod({
       id: 9,
-      academic_period_parent: 'Academic Year 2025-2026',
+      academic_period_parent: `Academic Year ${y.label(0)}`,
       name: 'Year 3',
       year: 3,
       is_current_academic_period: true,
       courses: [
-        courseAttendance({ name: 'Web Development', lecturers: ['Ly Bunthoeun', 'Pich Sreymom'], attendances: { absent_with_permission: ['2025-10-07'], absent_without_permission: [], late: ['2025-10-14', '2025-11-25'], early_leave: ['2025-11-04'] } }),
-        courseAttendance({ name: 'art', lecturers: ['Meas Chanthou'], attendances: { absent_with_permission: [], absent_without_permission: ['2025-12-03'], late: [] } }),
+        courseAttendance({ name: 'Web Development', lecturers: ['Ly Bunthoeun', 'Pich Sreymom'], attendances: { absent_with_permission: [y.ago(40)], absent_without_permission: [], late: [y.ago(33), y.ago(12)], early_leave: [y.ago(19)] } }),
+        courseAttendance({ name: 'art', lecturers: ['Meas Chanthou'], attendances: { absent_with_permission: [], absent_without_permission: [y.ago(5)], late: [] } }),
         courseAttendance({ name: 'English', lecturers: ['Hem Rachana'], attendances: { absent_with_permission: [], absent_without_permission: [], late: [] } }),
-        { name: 'Biology', attendances: { absent_with_permission: ['2025-09-16'], absent_without_permission: [], late: ['2025-09-23'] } },
-        courseAttendance({ name: 'Database Systems', lecturers: ['Chea Sokha'], attendances: { late: ['2025-10-01', '2025-10-08', '2025-10-15'], absent_without_permission: ['2025-11-12'], absent_with_permission: [] } }),
+        { name: 'Biology', attendances: { absent_with_permission: [y.ago(54)], absent_without_permission: [], late: [y.ago(47)] } },
+        courseAttendance({ name: 'Database Systems', lecturers: ['Chea Sokha'], attendances: { late: [y.ago(39), y.ago(32), y.ago(25)], absent_without_permission: [y.ago(11)], absent_with_permission: [] } }),
       ],
     }),
     attendancePeriod({
       id: 9,
-      academic_period_parent: 'Academic Year 2025-2026',
+      academic_period_parent: `Academic Year ${y.label(0)}`,
       name: 'Internship',
       year: 3,
       is_current_academic_period: false,
@@ -291,24 +316,24 @@ function itAttendance(): AttendancePeriod[] {
   ]
 }
 
-function itShortAttendance(): AttendancePeriod[] {
+function itShortAttendance(y: AcademicYears): AttendancePeriod[] {
   return [
     attendancePeriod({
       id: 12,
-      academic_period_parent: 'Short Courses 2025',
+      academic_period_parent: `Short Courses ${y.start}`,
       name: 'Evening Classes',
-      year: 2025,
+      year: y.start,
       is_current_academic_period: true,
-      courses: [courseAttendance({ name: 'Graphic Design Basics', lecturers: ['Meas Chanthou'], attendances: { absent_with_permission: [], absent_without_permission: [], late: ['2025-08-19'] } })],
+      courses: [courseAttendance({ name: 'Graphic Design Basics', lecturers: ['Meas Chanthou'], attendances: { absent_with_permission: [], absent_without_permission: [], late: [`${y.start}-08-19`] } })],
     }),
   ]
 }
 
-function khmerScores(): ScorePeriod[] {
+function khmerScores(y: AcademicYears): ScorePeriod[] {
   return [
     scorePeriod({
       academic_period_parent_id: 6,
-      academic_period_parent: 'ឆ្នាំសិក្សា ២០២៥-២០២៦',
+      academic_period_parent: `ឆ្នាំសិក្សា ${khmerDigits(y.label(0))}`,
       name: 'ឆ្នាំទី១',
       year: 1,
       is_current_academic_period: true,
@@ -329,25 +354,29 @@ function khmerScores(): ScorePeriod[] {
   ]
 }
 
-function khmerAttendance(): AttendancePeriod[] {
+function khmerAttendance(y: AcademicYears): AttendancePeriod[] {
   return [
     attendancePeriod({
       id: 6,
-      academic_period_parent: 'ឆ្នាំសិក្សា ២០២៥-២០២៦',
+      academic_period_parent: `ឆ្នាំសិក្សា ${khmerDigits(y.label(0))}`,
       name: 'ឆ្នាំទី១',
       year: 1,
       is_current_academic_period: true,
       courses: [
-        courseAttendance({ name: 'អក្សរសាស្ត្រខ្មែរ', lecturers: ['សុខ វណ្ណា'], attendances: { absent_with_permission: ['2025-11-17'], absent_without_permission: [], late: ['2025-12-01'] } }),
+        courseAttendance({ name: 'អក្សរសាស្ត្រខ្មែរ', lecturers: ['សុខ វណ្ណា'], attendances: { absent_with_permission: [y.ago(16)], absent_without_permission: [], late: [y.ago(2)] } }),
         courseAttendance({ name: 'ប្រវត្តិសាស្ត្រ', lecturers: ['ជា សុភាព'], attendances: { absent_with_permission: [], absent_without_permission: [], late: [] } }),
-        courseAttendance({ name: 'English', lecturers: ['Hem Rachana', 'Ouk Sovann'], attendances: { absent_with_permission: [], absent_without_permission: ['2025-10-28'], late: [] } }),
+        courseAttendance({ name: 'English', lecturers: ['Hem Rachana', 'Ouk Sovann'], attendances: { absent_with_permission: [], absent_without_permission: [y.ago(8)], late: [] } }),
       ],
     }),
   ]
 }
 
-/** A fresh copy of the demo school: four students, each with an e-mail address and a phone number. */
-export function demoData(): MockData {
+/**
+ * A fresh copy of the demo school: four students, each with an e-mail address and a phone number,
+ * their results dated relative to `now`.
+ */
+export function demoData(now: Date = new Date()): MockData {
+  const years = academicYears(now)
   return {
     accounts: [
       // First sign-in: no PIN yet, signs in through a verification code.
@@ -381,8 +410,8 @@ export function demoData(): MockData {
         }),
         pin: '1234',
         timetable: (now) => weeksAround(now, ITWeekPlan),
-        scores: { long: itScores(), short: itShortScores() },
-        attendance: { long: itAttendance(), short: itShortAttendance() },
+        scores: { long: itScores(years), short: itShortScores(years) },
+        attendance: { long: itAttendance(years), short: itShortAttendance(years) },
       },
       // Khmer texts everywhere: name, address, subjects and periods.
       {
@@ -398,8 +427,8 @@ export function demoData(): MockData {
         }),
         pin: '5678',
         timetable: (now) => weeksAround(now, khmerWeekPlan),
-        scores: { long: khmerScores(), short: [] },
-        attendance: { long: khmerAttendance(), short: [] },
+        scores: { long: khmerScores(years), short: [] },
+        attendance: { long: khmerAttendance(years), short: [] },
       },
       // Nothing on record yet: no timetable, no results, no date of birth or address.
       {

@@ -47,7 +47,7 @@ export function session(day: Date, plan: SessionPlan, weekOffset = 0): Session {
     const t = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, 0)
     return localDateTime(t)
   }
-  const out: Session = { ...rest, start: at(start), end: at(end) }
+  const out: Session = { start: at(start), end: at(end), ...rest }
   const type = typeInWeek?.[weekOffset]
   if (type !== undefined) out.type = type
   return out
@@ -75,10 +75,10 @@ export function weeksAround(now: Date, plan: WeekPlan, from = -2, to = 2): Sched
   return weeks
 }
 
-const CLASS = 'BIT Year 2 - A'
+const CLASS = 'BIT Year 3 - A'
 
 /**
- * A second-year IT class: Monday to Saturday, with a cancelled session this week, a missed one last
+ * A third-year IT class: Monday to Saturday, with a cancelled session this week, a missed one last
  * week, a session without room, one without group, and both a single lecturer and a team of them.
  */
 export const ITWeekPlan: WeekPlan = [
