@@ -104,7 +104,8 @@ interface TokenGrant {
 }
 
 export interface PlatformConfig {
-  data: MockData
+  /** The live data, read at every call. */
+  data: () => MockData
   now: () => Date
   fixedCode?: string
   codeLifetimeSeconds: number
@@ -188,7 +189,7 @@ export function createPlatform(config: PlatformConfig): Platform {
 
   /** The account whose e-mail address or phone number is exactly this text. */
   function findAccount(name: string): MockAccount | undefined {
-    return config.data.accounts.find((a) => a.student.email === name || a.student.phone === name)
+    return config.data().accounts.find((a) => a.student.email === name || a.student.phone === name)
   }
   function knownAccount(name: string): MockAccount {
     return findAccount(name) ?? refuse(422, { message: 'The account does not exist.', account_name: ['The selected account name is invalid.'] })
@@ -218,7 +219,7 @@ export function createPlatform(config: PlatformConfig): Platform {
     if (!token || !grant || (grant.scope === 'verification' && !allowVerification)) {
       refuse(401, { message: 'Unauthenticated.' })
     }
-    const account = config.data.accounts.find((a) => a.student.id === grant.studentId)
+    const account = config.data().accounts.find((a) => a.student.id === grant.studentId)
     if (!account) refuse(401, { message: 'Unauthenticated.' })
     return { token, grant, account }
   }
@@ -380,7 +381,7 @@ export function createPlatform(config: PlatformConfig): Platform {
       if (Number(incoming.params[0]) !== account.student.id) refuse(403, { message: 'This action is unauthorized.' })
       const body = fields(incoming, { current_pin: fourDigits, email, phone_1: phone })
       checkPin(account, 'change-contact', body.current_pin as string)
-      const others = config.data.accounts.filter((a) => a !== account)
+      const others = config.data().accounts.filter((a) => a !== account)
       if (others.some((a) => a.student.email === body.email)) {
         refuse(422, { status_code: 11, message: 'The email address is already in use by another account.' })
       }
