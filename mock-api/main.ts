@@ -1,0 +1,22 @@
+// `npm run mock-api`: the mock platform on its own, for demos and for trying the calls by hand.
+import { accountLines, optionsFromEnv, parseFaults } from './env'
+import { startMockApi } from './server'
+
+const options = optionsFromEnv()
+const api = await startMockApi(options)
+for (const [call, fault] of parseFaults(process.env.MOCK_API_FAULTS ?? '')) api.setFault(call, fault)
+
+console.log(
+  [
+    `Mock API listening on ${api.url}`,
+    'Demo accounts (sign in with the e-mail address or the phone number):',
+    ...accountLines(api.data, options.fixedCode),
+    'Verification codes are printed on this console when they are sent.',
+  ].join('\n'),
+)
+
+const stop = () => {
+  void api.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
