@@ -164,6 +164,8 @@ export interface Platform {
   setAttempts(accountName: string, counter: CounterName, attempts: number, blockSeconds?: number): void
   /** A fresh access token for the account, as after a PIN sign-in. */
   signIn(accountName: string): string
+  /** Forgets every code, counter, token and key. */
+  reset(): void
 }
 
 export function createPlatform(config: PlatformConfig): Platform {
@@ -438,6 +440,11 @@ export function createPlatform(config: PlatformConfig): Platform {
     },
     signIn(accountName) {
       return issueToken(requireAccount(accountName).student.id, 'full')
+    },
+    reset() {
+      states.clear()
+      tokens.clear()
+      keys.clear()
     },
   }
 }

@@ -71,6 +71,11 @@ export interface MockApi {
   stableVersion: string
   /** Delay before every answer; may be changed. */
   latencyMs: number
+  /**
+   * Back to a fresh start: new data (the demo school unless given), no recorded requests, no faults,
+   * and no codes, counters, tokens or keys.
+   */
+  reset(data?: MockData): void
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
@@ -249,6 +254,12 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     },
     set latencyMs(ms: number) {
       latencyMs = ms
+    },
+    reset(fresh) {
+      data = fresh ?? demoData(now())
+      requests.length = 0
+      faults.clear()
+      platform.reset()
     },
     close() {
       return new Promise<void>((resolve, reject) => {
