@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest'
+import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
+import {
+  getFormattedDate,
+  getProfileGender,
+  getWeekNumberInSchedule,
+  isToday,
+  readServerDate,
+} from './display-helpers'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const serverDateTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+
+describe('readServerDate', () => {
+  it('reads a bare day as local midnight, not UTC', () => {
+    const read = readServerDate('2024-08-26')
+    expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours()]).toEqual([2024, 7, 26, 0])
+  })
+
+  it.each([undefined, null, '', 'not a date'])('gives nothing for %j', (text) => {
+    expect(readServerDate(text)).toBeUndefined()
+  })
+})
+
+describe('getFormattedDate', () => {
+  it.each([
+    ['2024-08-26 00:30:00', '12:30 AM'],
+    ['2024-08-26 12:00:00', '12:00 PM'],
+    ['2024-08-26 13:05:00', '1:05 PM'],
+    ['2024-08-26 23:59:00', '11:59 PM'],
+  ])('formats %s with "h:mm A" as %s in both languages', (text, shown) => {
+    expect(getFormattedDate(text, 'h:mm A')).toBe(shown)
+    expect(getFormattedDate(text, 'h:mm A', 'km')).toBe(shown)
+  })
+
+  it.each([
+    ['en', 'Monday, 26 August 2024'],
+    [undefined, 'Monday, 26 August 2024'],
+    ['km', 'ថ្ងៃច័ន្ទ, 26 សីហា 2024'],
+  ])('formats day headers in %s', (language, shown) => {
+    expect(getFormattedDate('2024-08-26', 'dddd, DD MMMM YYYY', language)).toBe(shown)
+  })
+
+  it('gives every Khmer day and month name', () => {
+    const days = Array.from({ length: 7 }, (_, i) => getFormattedDate(`2024-09-${pad(1 + i)}`, 'dddd', 'km'))
+    expect(days).toEqual([
+      'ថ្ងៃអាទិត្យ',
+      'ថ្ងៃច័ន្ទ',
+      'ថ្ងៃអង្គារ',
+      'ថ្ងៃពុធ',
+      'ថ្ងៃព្រហស្បតិ៍',
+      'ថ្ងៃសុក្រ',
+      'ថ្ងៃសៅរ៍',
+    ])
+    const months = Array.from({ length: 12 }, (_, i) => getFormattedDate(`2024-${pad(i + 1)}-15`, 'MMMM', 'km'))
+    expect(months).toEqual([
+      'មករា',
+      'កុម្ភៈ',
+      'មីនា',
+      'មេសា',
+      'ឧសភា',
+      'មិថុនា',
+      'កក្កដា',
+      'សីហា',
+      'កញ្ញា',
+      'តុលា',
+      'វិច្ឆិកា',
+      'ធ្នូ',
+    ])
+  })
+
+  const ordinal = (day: number) => {
+    if (day >= 11 && day <= 13) return `${day}th`
+    return `${day}${{ 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th'}`
+  }
+
+  it('writes the ordinal day from 1st to 31st', () => {
+    const shown = Array.from({ length: 31 }, (_, i) => getFormattedDate(`2024-01-${pad(i + 1)}`, 'Do'))
+    expect(shown.slice(0, 4)).toEqual(['1st', '2nd', '3rd', '4th'])
+    expect(shown.slice(10, 13)).toEqual(['11th', '12th', '13th'])
+    expect(shown.slice(20, 24)).toEqual(['21st', '22nd', '23rd', '24th'])
+    expect(shown[30]).toBe('31st')
+    expect(shown).toEqual(Array.from({ length: 31 }, (_, i) => ordinal(i + 1)))
+  })
+
+  it.each(['en', 'km', undefined])('keeps English short months with "Do MMM YYYY" in %s', (language) => {
+    expect(getFormattedDate('2024-03-01', 'Do MMM YYYY', language)).toBe('1st Mar 2024')
+    expect(getFormattedDate('1999-12-22', 'Do MMM YYYY', language)).toBe('22nd Dec 1999')
+  })
+
+  it.each([undefined, null, '', 'soon'])('gives no text for %j', (text) => {
+    expect(getFormattedDate(text, 'Do MMM YYYY')).toBeUndefined()
+  })
+})
+
+describe('getWeekNumberInSchedule', () => {
+  it.each([
+    // 31 December on a Monday, Tuesday or Wednesday is in week 1 of the next year
+    ['2018-12-31', 1],
+    ['2019-12-31', 1],
+    ['2024-12-31', 1],
+    ['2025-12-31', 1],
+    // 1 January on a Friday, Saturday or Sunday belongs to the last week of the year before
+    ['2021-01-01', 53],
+    ['2022-01-01', 52],
+    ['2023-01-01', 52],
+    ['2016-01-03', 53],
+    // 31 December on a Thursday is in week 53
+    ['2020-12-31', 53],
+    ['2024-01-01', 1],
+    ['2024-08-26', 35],
+    ['2024-09-01', 35],
+  ])('puts %s in week %i', (text, week) => {
+    expect(getWeekNumberInSchedule(text)).toBe(week)
+    expect(getWeekNumberInSchedule(readServerDate(text) as Date)).toBe(week)
+  })
+
+  it('ignores the time of day', () => {
+    expect(getWeekNumberInSchedule('2024-09-01 23:59:00')).toBe(35)
+    expect(getWeekNumberInSchedule('2024-09-02 00:00:00')).toBe(36)
+  })
+})
+
+describe('isToday', () => {
+  it('is true for today at 23:59 and false for yesterday at 23:59', () => {
+    const today = new Date()
+    today.setHours(23, 59, 0, 0)
+    const yesterday = new Date(today)
+    yesterday.setDate(today.getDate() - 1)
+    expect(isToday(serverDateTime(today))).toBe(true)
+    expect(isToday(serverDateTime(yesterday))).toBe(false)
+  })
+
+  it('reads a bare day as today from midnight to midnight', () => {
+    expect(isToday('2024-08-26', new Date(2024, 7, 26, 0, 0))).toBe(true)
+    expect(isToday('2024-08-26', new Date(2024, 7, 26, 23, 59))).toBe(true)
+    expect(isToday('2024-08-26', new Date(2024, 7, 27, 0, 0))).toBe(false)
+  })
+
+  it.each([undefined, ''])('is false for %j', (text) => {
+    expect(isToday(text)).toBe(false)
+  })
+})
+
+describe('getProfileGender', () => {
+  it.each([
+    ['Female', mdiGenderFemale],
+    ['Male', mdiGenderMale],
+    ['female', mdiGenderMale],
+    ['', mdiGenderMale],
+  ])('gives the icon for %j', (gender, icon) => {
+    expect(getProfileGender({ gender })).toBe(icon)
+  })
+
+  it('gives nothing without a record', () => {
+    expect(getProfileGender(undefined)).toBeUndefined()
+  })
+})

@@ -1,0 +1,114 @@
+import { date, type DateLocale } from 'quasar'
+import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
+import type { StudentRecord } from '@/api/types'
+
+// Date display shared by the record screens and the profile card. The server sends dates as
+// "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" in the school's local time, so they are always read as
+// device local time, never as UTC (which is what `new Date("YYYY-MM-DD")` would do).
+
+const ENGLISH_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+const KHMER_DAYS = [
+  'ថ្ងៃអាទិត្យ',
+  'ថ្ងៃច័ន្ទ',
+  'ថ្ងៃអង្គារ',
+  'ថ្ងៃពុធ',
+  'ថ្ងៃព្រហស្បតិ៍',
+  'ថ្ងៃសុក្រ',
+  'ថ្ងៃសៅរ៍',
+]
+const KHMER_MONTHS = [
+  'មករា',
+  'កុម្ភៈ',
+  'មីនា',
+  'មេសា',
+  'ឧសភា',
+  'មិថុនា',
+  'កក្កដា',
+  'សីហា',
+  'កញ្ញា',
+  'តុលា',
+  'វិច្ឆិកា',
+  'ធ្នូ',
+]
+
+// Short names stay English in both languages ("Do MMM YYYY" reads 1st Mar 2024 in Khmer too).
+const SHORT_DAYS = ENGLISH_DAYS.map((day) => day.slice(0, 3))
+const SHORT_MONTHS = ENGLISH_MONTHS.map((month) => month.slice(0, 3))
+
+const ENGLISH: Required<DateLocale> = {
+  days: ENGLISH_DAYS,
+  daysShort: SHORT_DAYS,
+  months: ENGLISH_MONTHS,
+  monthsShort: SHORT_MONTHS,
+}
+const KHMER: Required<DateLocale> = {
+  days: KHMER_DAYS,
+  daysShort: SHORT_DAYS,
+  months: KHMER_MONTHS,
+  monthsShort: SHORT_MONTHS,
+}
+
+const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/
+
+/** Reads a server date text as device local time; undefined when it is no date. */
+export function readServerDate(text: string | null | undefined): Date | undefined {
+  if (!text) return undefined
+  const parts = SERVER_DATE.exec(text)
+  const read = parts
+    ? new Date(
+        Number(parts[1]),
+        Number(parts[2]) - 1,
+        Number(parts[3]),
+        Number(parts[4] ?? 0),
+        Number(parts[5] ?? 0),
+        Number(parts[6] ?? 0),
+      )
+    : new Date(text.replaceAll('-', '/'))
+  return Number.isNaN(read.getTime()) ? undefined : read
+}
+
+/**
+ * Formats a server date with a mask ("dddd, DD MMMM YYYY", "h:mm A", "Do MMM YYYY"). Day and
+ * month names are Khmer for "km", English otherwise. No text for an absent or unreadable date.
+ */
+export function getFormattedDate(
+  text: string | null | undefined,
+  mask: string,
+  language?: string,
+): string | undefined {
+  const read = readServerDate(text)
+  if (!read) return undefined
+  return date.formatDate(read, mask, language === 'km' ? KHMER : ENGLISH)
+}
+
+/** The ISO 8601 week number (1 to 53) of a date or server date text; NaN for an unreadable text. */
+export function getWeekNumberInSchedule(value: Date | string): number {
+  const read = typeof value === 'string' ? readServerDate(value) : value
+  return read ? date.getWeekOfYear(read) : Number.NaN
+}
+
+/** Whether a server date falls on the device's current calendar day, whatever its time. */
+export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
+  const read = readServerDate(text)
+  return read !== undefined && date.isSameDate(read, now, 'day')
+}
+
+/** The small gender icon of a student: female for "Female", male for any other value. */
+export function getProfileGender(user: Pick<StudentRecord, 'gender'> | null | undefined): string | undefined {
+  if (!user) return undefined
+  return user.gender === 'Female' ? mdiGenderFemale : mdiGenderMale
+}
