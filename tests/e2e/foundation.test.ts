@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, routeOf, signIn, startApi } from './harness'
+
+describe('start-up and the navigation guard', () => {
+  it('sends a fresh start at #/schedule to the sign-in screen, in English', async () => {
+    await startApi()
+    const { page } = await openApp({ path: '/schedule' })
+    await expect.poll(() => routeOf(page)).toBe('/login')
+    await page.getByText('Welcome to').waitFor()
+  })
+
+  it('opens the schedule at once for a stored student', async () => {
+    const api = await startApi()
+    const session = signIn(api, 'visal.keo@students.example.edu')
+    const { page } = await openApp({ path: '/login', localStore: session })
+    await expect.poll(() => routeOf(page)).toBe('/schedule')
+  })
+
+  it('shows the not-found screen for an unknown path when signed in', async () => {
+    const api = await startApi()
+    const session = signIn(api, 'visal.keo@students.example.edu')
+    const { page } = await openApp({ path: '/no/such/page', localStore: session })
+    await page.getByText('Sorry, nothing here...').waitFor()
+    await page.getByRole('link', { name: 'Go back' }).or(page.getByRole('button', { name: 'Go back' })).click()
+    await expect.poll(() => routeOf(page)).toBe('/schedule')
+  })
+
+  it('waits for the device to be ready before showing anything', async () => {
+    await startApi()
+    const { page } = await openApp({ path: '/login', device: { readyDelayMs: 1500 } })
+    expect(await page.locator('#app').innerHTML()).toBe('')
+    await page.getByText('Welcome to').waitFor()
+  })
+})

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer as createNetServer } from 'node:net'
+import { resolve } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { build } from 'vite'
+import { chromium, type BrowserServer } from 'playwright-core'
+import { DEV_CLIENT } from '../../mock-api/server'
+import { startStaticServer, type StaticServer } from './static-server'
+
+// Once for all browser flows: build the app for a mock API port chosen now, serve the build under
+// a strict Content-Security-Policy, and start one Chromium that every test file connects to.
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+    apiPort: number
+    wsEndpoint: string
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+}
+
+/** Chromium from a setting, else from PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path && existsSync(path)) return path
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+let browserServer: BrowserServer | undefined
+let staticServer: StaticServer | undefined
+
+export default async function setup(project: TestProject) {
+  const root = resolve(import.meta.dirname, '../..')
+  const apiPort = await freePort()
+  const apiOrigin = `http://127.0.0.1:${apiPort}`
+  Object.assign(process.env, {
+    VITE_API_SERVER: apiOrigin,
+    VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
+    VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
+    VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
+    VITE_ANDROID_STORE_URL: 'https://store.example/android/edu.school.studentportal',
+    VITE_IOS_STORE_URL: 'itms-apps://store.example/ios/id0000000000',
+  })
+  const outDir = resolve(root, 'node_modules/.e2e-dist')
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+
+  staticServer = await startStaticServer(outDir, { connectSrc: apiOrigin })
+  browserServer = await chromium.launchServer({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  })
+
+  project.provide('appUrl', staticServer.url)
+  project.provide('apiPort', apiPort)
+  project.provide('wsEndpoint', browserServer.wsEndpoint())
+
+  return async () => {
+    await browserServer?.close()
+    await staticServer?.close()
+  }
+}

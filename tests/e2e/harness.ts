@@ -1,0 +1,179 @@
+import { afterEach, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
+import type { StudentRecord } from '../../src/api/types'
+
+// What every browser flow needs: the mock API server on the port the app was built for, a fresh
+// browser context per flow, a fake device shell, and stored sign-in state to start from.
+
+let browser: Browser | undefined
+const openContexts: BrowserContext[] = []
+const openApis: MockApi[] = []
+const pageProblems: string[] = []
+
+afterEach(async () => {
+  await Promise.all(openContexts.splice(0).map((context) => context.close()))
+  await Promise.all(openApis.splice(0).map((api) => api.close()))
+  // An uncaught error, an unhandled rejection or a refused script fails the flow that caused it.
+  const problems = pageProblems.splice(0)
+  expect(problems, 'errors in the page').toEqual([])
+})
+
+/** The mock API server for this flow, with its own data and faults; closed after the flow. */
+export async function startApi(options: MockApiOptions = {}): Promise<MockApi> {
+  const api = await startMockApi({ quiet: true, fixedCode: '2468', ...options, port: inject('apiPort') })
+  openApis.push(api)
+  return api
+}
+
+/** Stored sign-in state, as after a PIN sign-in of `accountName`. */
+export function signIn(api: MockApi, accountName: string): { token: string; currentUser: StudentRecord } {
+  const token = api.signIn(accountName)
+  const account = api.data.accounts.find((a) => a.student.email === accountName || a.student.phone === accountName)
+  if (!account) throw new Error(`No account ${accountName} in the mock data`)
+  return { token, currentUser: account.student }
+}
+
+export interface LocalStoreSeed {
+  currentUser?: StudentRecord
+  token?: string
+  language?: string
+  error_request?: 'true' | 'false'
+}
+
+export interface FakeDeviceOptions {
+  platform?: 'android' | 'ios'
+  /** The installed app's version; leave out for a device that never tells it. */
+  version?: string
+  readyDelayMs?: number
+}
+
+export interface DeviceControl {
+  /** Presses the hardware back button. */
+  pressBack(): Promise<void>
+  /** How often the app asked the shell to close it. */
+  exits(): Promise<number>
+  /** Links opened outside the app, with their targets. */
+  openedLinks(): Promise<Array<[string, string]>>
+}
+
+export interface OpenAppOptions {
+  /** The route to open, e.g. "/login". */
+  path?: string
+  localStore?: LocalStoreSeed
+  /** Run inside a fake device shell instead of a plain browser. */
+  device?: FakeDeviceOptions | boolean
+  viewport?: { width: number; height: number }
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  device: DeviceControl
+  /** The address of a route of the app. */
+  urlOf(path: string): string
+}
+
+/** The toolkit's local-storage format: every value tagged with its kind. */
+function encodeStored(value: unknown): string {
+  if (typeof value === 'string') return `__q_strn|${value}`
+  if (typeof value === 'number') return `__q_numb|${value}`
+  if (typeof value === 'boolean') return `__q_bool|${value ? '1' : '0'}`
+  return `__q_objt|${JSON.stringify(value)}`
+}
+
+function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
+  const log = { exits: 0, opened: [] as Array<[string, string]> }
+  Object.assign(window, { __deviceLog: log })
+  window.cordova = {
+    platformId: options.platform,
+    getAppVersion: {
+      getVersionNumber(onSuccess?: (version: string) => void) {
+        if (options.version === undefined) return new Promise<string>(() => {})
+        const answer = Promise.resolve(options.version)
+        if (onSuccess) void answer.then(onSuccess)
+        return answer
+      },
+    },
+  }
+  Object.defineProperty(navigator, 'app', { value: { exitApp: () => void log.exits++ } })
+  window.open = (url?: string | URL, target?: string) => {
+    log.opened.push([String(url), target ?? ''])
+    return null
+  }
+  setTimeout(() => document.dispatchEvent(new Event('deviceready')), options.readyDelayMs)
+}
+
+function seedLocalStore(entries: Record<string, string>) {
+  // Only on the first load of the context, so a reload shows what the app itself stored.
+  if (sessionStorage.getItem('__seeded')) return
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  sessionStorage.setItem('__seeded', '1')
+}
+
+async function browserInstance(): Promise<Browser> {
+  browser ??= await chromium.connect(inject('wsEndpoint'))
+  return browser
+}
+
+/** Opens the built app at `path` in a fresh browser context (a phone-sized window by default). */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (await browserInstance()).newContext({
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    hasTouch: true,
+  })
+  openContexts.push(context)
+
+  const seed = Object.fromEntries(
+    Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeStored(value)]),
+  )
+  await context.addInitScript(seedLocalStore, seed)
+  if (options.device) {
+    const device = options.device === true ? {} : options.device
+    await context.addInitScript(installFakeShell, {
+      platform: device.platform ?? 'android',
+      version: device.version,
+      readyDelayMs: device.readyDelayMs ?? 30,
+    })
+  }
+
+  const page = await context.newPage()
+  page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`))
+  page.on('console', (message) => {
+    const text = message.text()
+    if (message.type() === 'error' && /Content Security Policy|\[app error\]|\[boot error\]/.test(text)) {
+      pageProblems.push(`console: ${text}`)
+    }
+  })
+
+  const urlOf = (path: string) => `${inject('appUrl')}#${path}`
+  await page.goto(urlOf(options.path ?? '/login'))
+
+  const device: DeviceControl = {
+    pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+    exits: () => page.evaluate(() => (window as unknown as { __deviceLog: { exits: number } }).__deviceLog.exits),
+    openedLinks: () =>
+      page.evaluate(
+        () => (window as unknown as { __deviceLog: { opened: Array<[string, string]> } }).__deviceLog.opened,
+      ),
+  }
+  return { page, context, device, urlOf }
+}
+
+/** The path part of the page's address after "#". */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '')
+}
+
+/** Reads one key of the app's local storage as the app stored it (decoded), or undefined. */
+export async function readLocalStore(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  if (raw === null) return undefined
+  const [tag, ...rest] = raw.split('|')
+  const body = rest.join('|')
+  if (tag === '__q_strn') return body
+  if (tag === '__q_numb') return Number(body)
+  if (tag === '__q_bool') return body === '1'
+  if (tag === '__q_objt') return JSON.parse(body)
+  return raw
+}
