@@ -1,4 +1,4 @@
-import { afterEach, expect, inject } from 'vitest'
+import { afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
@@ -16,7 +16,7 @@ afterEach(async () => {
   await Promise.all(openApis.splice(0).map((api) => api.close()))
   // An uncaught error, an unhandled rejection or a refused script fails the flow that caused it.
   const problems = pageProblems.splice(0)
-  expect(problems, 'errors in the page').toEqual([])
+  if (problems.length > 0) throw new Error(`Errors in the page:\n${problems.join('\n')}`)
 })
 
 /** The mock API server for this flow, with its own data and faults; closed after the flow. */
