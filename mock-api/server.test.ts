@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEV_CLIENT, startMockApi, type CallName, type Fault, type MockApi } from './server'
+import { get, post, send } from './test-client'
+
+const APP = 'http://127.0.0.1:5173'
+let api: MockApi
+
+beforeAll(async () => {
+  api = await startMockApi({ quiet: true })
+})
+afterAll(() => api.close())
+beforeEach(() => api.reset())
+
+const version = () => get(api, '/api/v1/info/get_stable_version')
+
+describe('CORS', () => {
+  it('answers a preflight with 204 for the origin that asks', async () => {
+    const r = await send(api, 'OPTIONS', '/api/v2/verify-pin', {
+      headers: { Origin: APP, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' },
+    })
+    expect(r.status).toBe(204)
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP)
+    expect(r.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS')
+    expect(r.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept')
+  })
+
+  it.each([
+    ['an answer', 'GET', '/api/v1/info/get_stable_version', 200],
+    ['a refusal', 'GET', '/api/v1/user/get_info', 401],
+    ['a bad body', 'POST', '/api/v2/reset-pin', 400],
+    ['an unknown path', 'GET', '/api/v9/nothing', 404],
+  ])('reflects the origin on %s', async (_, method, path, status) => {
+    const r = await send(api, method, path, { headers: { Origin: APP } })
+    expect(r.status).toBe(status)
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP)
+  })
+
+  it('reflects the origin on refusals too, so the browser can read them', async () => {
+    const r = await send(api, 'GET', '/api/v1/user/get_info', { headers: { Origin: 'http://localhost:4000' } })
+    expect(r.status).toBe(401)
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:4000')
+  })
+
+  it('sends no CORS header without an Origin', async () => {
+    expect((await version()).headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('answers a preflight even while the call has a fault', async () => {
+    api.setFault('*', { status: 500 })
+    const r = await send(api, 'OPTIONS', '/api/v1/user/get_info', { headers: { Origin: APP } })
+    expect(r.status).toBe(204)
+  })
+})
+
+describe('paths and methods', () => {
+  it('answers an unknown path with 404 and errors', async () => {
+    const r = await get(api, '/api/v2/nothing-here')
+    expect(r.status).toBe(404)
+    expect(r.body.errors.message).toEqual(expect.any(String))
+  })
+
+  it('answers a known path with the wrong method with 405 and errors', async () => {
+    const r = await get(api, '/api/v2/verify-pin')
+    expect(r.status).toBe(405)
+    expect(r.headers.get('allow')).toBe('POST')
+    expect(r.body.errors.message).toEqual(expect.any(String))
+  })
+
+  it('answers JSON with its content type', async () => {
+    expect((await version()).headers.get('content-type')).toMatch(/^application\/json/)
+  })
+})
+
+describe('recording', () => {
+  it('records the call, method, path, query, lower-cased headers and parsed body', async () => {
+    await send(api, 'GET', '/api/v1/score/get_score?student_id=102&format=long', { token: 'abc', headers: { 'X-Trace': 'one' } })
+    await post(api, '/api/v2/verify-account', { account_name: '098765432', user_type: 'student' })
+    expect(api.requests).toEqual([
+      expect.objectContaining({
+        call: 'get_score',
+        method: 'GET',
+        path: '/api/v1/score/get_score',
+        query: { student_id: '102', format: 'long' },
+        headers: expect.objectContaining({ authorization: 'Bearer abc', 'x-trace': 'one', accept: 'application/json' }),
+        body: undefined,
+      }),
+      expect.objectContaining({ call: 'verify-account', method: 'POST', body: { account_name: '098765432', user_type: 'student' } }),
+    ])
+  })
+
+  it('records a body that is not JSON as its text, and unknown paths and preflights with no call', async () => {
+    await post(api, '/api/v2/reset-pin', 'account_name=x')
+    await get(api, '/favicon.ico')
+    await send(api, 'OPTIONS', '/api/v2/reset-pin', { headers: { Origin: APP } })
+    expect(api.requests.map((r) => [r.call, r.method, r.body])).toEqual([
+      ['reset-pin', 'POST', 'account_name=x'],
+      [null, 'GET', undefined],
+      [null, 'OPTIONS', undefined],
+    ])
+    expect(api.callsOf('reset-pin')).toHaveLength(1)
+  })
+
+  it('records the path of update-profile with its id', async () => {
+    await post(api, '/api/v2/student/update-profile/102', { current_pin: '1234', email: 'a@b.cd', phone_1: '012345678' })
+    expect(api.requests[0]).toMatchObject({ call: 'update-profile', path: '/api/v2/student/update-profile/102' })
+  })
+})
+
+describe('faults', () => {
+  it('answers a status with the default errors body', async () => {
+    api.setFault('get_stable_version', { status: 500 })
+    const r = await version()
+    expect(r.status).toBe(500)
+    expect(r.body.errors.message).toEqual(expect.any(String))
+  })
+
+  it('answers a status with the given body', async () => {
+    api.setFault('verify-pin', { status: 422, body: { errors: { attempts: 7, expired_block: 300 } } })
+    const r = await post(api, '/api/v2/verify-pin', { account_name: '098765432', pin_code: '1234', ...DEV_CLIENT })
+    expect(r).toMatchObject({ status: 422, body: { errors: { attempts: 7, expired_block: 300 } } })
+  })
+
+  it('drops the connection without an answer', async () => {
+    api.setFault('get_info', { drop: true })
+    await expect(get(api, '/api/v1/user/get_info')).rejects.toThrow()
+  })
+
+  it('answers 200 with a body that is not JSON', async () => {
+    api.setFault('get_session', { malformed: true })
+    const r = await send(api, 'GET', '/api/v1/timetable/get_session?student_id=102&format=week', { token: api.signIn('098765432') })
+    expect(r.status).toBe(200)
+    expect(typeof r.body).toBe('string')
+    expect(() => JSON.parse(r.body)).toThrow()
+  })
+
+  it('delays and then answers as usual', async () => {
+    api.setFault('get_stable_version', { delayMs: 150 })
+    const start = Date.now()
+    const r = await version()
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140)
+    expect(r.body).toEqual({ student_portal: '1.0.0' })
+  })
+
+  it("applies '*' to every call, a call's own fault first", async () => {
+    api.setFault('*', { status: 503 })
+    api.setFault('get_info', { status: 504 })
+    expect((await version()).status).toBe(503)
+    expect((await post(api, '/api/v2/reset-pin', { account_name: 'x' })).status).toBe(503)
+    expect((await get(api, '/api/v1/user/get_info')).status).toBe(504)
+    expect((await get(api, '/api/v2/unknown')).status).toBe(404)
+  })
+
+  it('clears one fault with null and all with clearFaults', async () => {
+    api.setFault('get_stable_version', { status: 500 })
+    api.setFault('get_info', { status: 500 })
+    api.setFault('get_stable_version', null)
+    expect((await version()).status).toBe(200)
+    api.clearFaults()
+    expect((await get(api, '/api/v1/user/get_info')).status).toBe(401)
+  })
+
+  it('applies a fault a given number of times', async () => {
+    api.setFault('get_stable_version', { status: 500 }, 2)
+    expect([(await version()).status, (await version()).status, (await version()).status]).toEqual([500, 500, 200])
+  })
+
+  it('records the request before the fault applies', async () => {
+    api.setFault('verify-account', { drop: true })
+    await expect(post(api, '/api/v2/verify-account', { account_name: 'a', user_type: 'student' })).rejects.toThrow()
+    expect(api.callsOf('verify-account')).toEqual([expect.objectContaining({ body: { account_name: 'a', user_type: 'student' } })])
+  })
+
+  it('keeps the server alive through every kind of fault', async () => {
+    const kinds: Fault[] = [{ status: 500 }, { drop: true }, { malformed: true }, { delayMs: 10 }]
+    for (const fault of kinds) {
+      api.setFault('get_stable_version', fault)
+      await version().catch(() => undefined)
+    }
+    api.clearFaults()
+    expect((await version()).status).toBe(200)
+  })
+
+  it('waits the latency before every answer', async () => {
+    const slow = await startMockApi({ quiet: true, latencyMs: 120 })
+    try {
+      const start = Date.now()
+      await get(slow, '/api/v1/info/get_stable_version')
+      expect(Date.now() - start).toBeGreaterThanOrEqual(110)
+    } finally {
+      await slow.close()
+    }
+  })
+})
+
+describe('lifecycle', () => {
+  it('listens on 127.0.0.1 at a free port and closes', async () => {
+    const other = await startMockApi({ quiet: true })
+    expect(other.url).toBe(`http://127.0.0.1:${other.port}`)
+    expect(other.port).toBeGreaterThan(0)
+    expect(other.port).not.toBe(api.port)
+    await other.close()
+    await expect(fetch(`${other.url}/api/v1/info/get_stable_version`)).rejects.toThrow()
+  })
+
+  it('names every call by the recorded name', async () => {
+    const names: CallName[] = ['verify-account', 'reset-pin', 'verify-verification-pin', 'create-new-pin', 'verify-pin', 'verify-current-pin']
+    for (const name of names) api.setFault(name, { status: 418 })
+    const paths = ['verify-account', 'reset-pin', 'verify-verification-pin', 'create-new-pin', 'verify-pin', 'user/verify-current-pin']
+    for (const p of paths) expect((await post(api, `/api/v2/${p}`, {})).status).toBe(418)
+    expect(api.requests.map((r) => r.call)).toEqual(names)
+  })
+})
