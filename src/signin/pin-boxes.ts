@@ -1,0 +1,13 @@
+// Rules of the one-digit PIN boxes.
+
+/** A box holds nothing or exactly one decimal digit. */
+export function letterIsValid(text: string): boolean {
+  return text === '' || /^[0-9]$/.test(text)
+}
+
+const DELETE_KEYS = new Set(['Backspace', 'Delete', 'Del'])
+
+/** Backspace or Delete, by key name or by the old key codes. */
+export function isDeleteKey(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean {
+  return DELETE_KEYS.has(event.key) || event.keyCode === 8 || event.keyCode === 46
+}

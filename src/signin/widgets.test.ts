@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { storeKey } from '@/store'
+import ManyAttempts from './ManyAttempts.vue'
+import Title from './Title.vue'
+import Input from './Input.vue'
+import Button from './Button.vue'
+import { mountContext } from './test-support'
+import type { BlockInstance } from './block-instances'
+
+enableAutoUnmount(afterEach)
+
+describe('Title', () => {
+  it.each([
+    ['login', 'Welcome to', 'Student Portal', 'Enter to continue'],
+    ['verify', 'Verify', 'Enter verification PIN', 'Please enter the verification code sent to your phone number.'],
+    ['createpin', 'New PIN code', 'Create your 4-digit PIN', 'This PIN will be your new login code.'],
+    ['pincode', 'PIN Code', 'Enter Your PIN', 'Please enter your PIN code.'],
+  ] as const)('shows the three lines of "%s"', (name, top, main, sub) => {
+    const { store, i18n } = mountContext()
+    const wrapper = mount(Title, { props: { name }, global: { plugins: [[store, storeKey], i18n] } })
+    expect(wrapper.findAll('.signin-title > *').map((line) => line.text())).toEqual([top, main, sub])
+  })
+
+  it('ends the blocked sub line with the attempt count and "times"', async () => {
+    const { store, i18n } = mountContext()
+    store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 11)
+    const wrapper = mount(Title, { props: { name: 'manyattempts' }, global: { plugins: [[store, storeKey], i18n] } })
+    expect(wrapper.get('h1').text()).toBe('Too many attempts')
+    expect(wrapper.get('.signin-title__sub').text()).toBe('You have entered your PIN incorrectly 11 times')
+    store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 12)
+    await nextTick()
+    expect(wrapper.get('.signin-title__sub').text()).toBe('You have entered your PIN incorrectly 12 times')
+  })
+
+  it('leaves the count out when the server sent none', () => {
+    const { store, i18n } = mountContext()
+    const wrapper = mount(Title, { props: { name: 'manyattempts' }, global: { plugins: [[store, storeKey], i18n] } })
+    expect(wrapper.get('.signin-title__sub').text()).toBe('You have entered your PIN incorrectly')
+  })
+
+  it('follows a change of language', async () => {
+    const { store, i18n } = mountContext()
+    const wrapper = mount(Title, { props: { name: 'login' }, global: { plugins: [[store, storeKey], i18n] } })
+    i18n.global.locale.value = 'km'
+    await nextTick()
+    expect(wrapper.get('.signin-title__top').text()).toBe('សូមស្វាគមន៍\u200bមកកាន់')
+  })
+})
+
+describe('Input and Button', () => {
+  it('labels the field with its title and passes the rest to the field', async () => {
+    const wrapper = mount(Input, { props: { title: 'Your Email Address', modelValue: 'a@b.kh', name: 'email', placeholder: 'x' } })
+    const field = wrapper.get('input')
+    expect(wrapper.get('label').text()).toBe('Your Email Address')
+    expect(field.attributes('id')).toBe(wrapper.get('label').attributes('for'))
+    expect(field.attributes()).toMatchObject({ name: 'email', placeholder: 'x' })
+    expect((field.element as HTMLInputElement).value).toBe('a@b.kh')
+    await field.setValue('c@d.kh')
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['c@d.kh'])
+  })
+
+  it('shows its label as typed and hands clicks through', async () => {
+    const onClick = vi.fn()
+    const wrapper = mount(Button, { props: { targetClass: 'wide' }, attrs: { onClick, color: 'primary' }, slots: { default: 'Login' } })
+    expect(wrapper.get('button').text()).toBe('Login')
+    expect(wrapper.get('button').classes()).toEqual(expect.arrayContaining(['wide', 'text-bold', 'bg-primary']))
+    await wrapper.get('button').trigger('click')
+    expect(onClick).toHaveBeenCalledOnce()
+  })
+})
+
+describe('ManyAttempts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2026-03-02T08:00:00Z'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const blocks = {
+    'sign-in': { set: 'starter/UPDATE_TOO_MANY_ATTEMPTS', get: 'starter/getTooManyAttempts' },
+    'change-pin': { set: 'changepin/UPDATE_EXPIERD_BLOCK', get: 'changepin/getExpiredBlock' },
+    'change-contact': { set: 'changecontact/UPDATE_EXPIERD_BLOCK', get: 'changecontact/getExpiredBlock' },
+  } as const
+
+  function mountPanel(instance: BlockInstance, seconds: number) {
+    const context = mountContext()
+    context.store.commit(blocks[instance].set, seconds)
+    const wrapper = mount(ManyAttempts, { props: { instance }, global: { plugins: context.plugins } })
+    const time = () => wrapper.get('[role="timer"]').text()
+    const left = () => context.store.getters[blocks[instance].get]
+    return { ...context, wrapper, time, left }
+  }
+
+  it.each(['sign-in', 'change-pin', 'change-contact'] as const)('%s: counts the block down as MM:SS', async (instance) => {
+    const { wrapper, time, left } = mountPanel(instance, 300)
+    expect(wrapper.text()).toBe('Please wait for  to try again')
+    const shown: string[] = []
+    for (let i = 0; i < 300; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      shown.push(time())
+    }
+    expect(shown.slice(0, 3)).toEqual(['05:00', '04:59', '04:58'])
+    expect(shown.at(-1)).toBe('00:01')
+    expect(left()).toBe(0)
+  })
+
+  it('keeps the deadline in step with the display', async () => {
+    const { left } = mountPanel('sign-in', 90)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(left()).toBe(81)
+  })
+
+  it('ends the sign-in block on the phone when removed', async () => {
+    const { wrapper, left } = mountPanel('sign-in', 120)
+    await vi.advanceTimersByTimeAsync(3000)
+    wrapper.unmount()
+    expect(left()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(left()).toBe(0)
+  })
+
+  it('hands the change-PIN block back to its persisted deadline when removed', async () => {
+    const { wrapper, left } = mountPanel('change-pin', 120)
+    await vi.advanceTimersByTimeAsync(3000)
+    wrapper.unmount()
+    expect(left()).toBe(117)
+  })
+
+  it('shows three digits of minutes for a block of 100 minutes or more', async () => {
+    const { time } = mountPanel('sign-in', 6000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(time()).toBe('100:00')
+  })
+})
