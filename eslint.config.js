@@ -19,10 +19,16 @@ export default defineConfigWithVueTs(
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // A message names the case that failed inside a loop.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+    },
   },
 )

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Three suites: components and plain modules in happy-dom, the mock API server over real HTTP,
 // and browser flows in Chromium against the built app and the mock API server.

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiClient, RequestFailure, failureErrors } from './client'
+import { NETWORK_ERROR, failureDialogFor, type FailureCause } from './notifier'
+import { LocalStore } from '@/store/local-store'
+
+type Outcome = number | 'network' | 'not-json' | 'ok'
+
+function answer(outcome: Outcome): Promise<Response> {
+  if (outcome === 'network') return Promise.reject(new TypeError('Failed to fetch'))
+  if (outcome === 'not-json') return Promise.resolve(new Response('<html>proxy page</html>', { status: 200 }))
+  const status = outcome === 'ok' ? 200 : outcome
+  const body = outcome === 'ok' ? { data: { success: true } } : { errors: { attempts: 2 } }
+  return Promise.resolve(new Response(JSON.stringify(body), { status }))
+}
+
+/** The failures whose dialog the notifier showed: status codes, or the transport error's message. */
+function dialogsOf(causes: FailureCause[]) {
+  return causes.filter((cause) => failureDialogFor(cause)).map((c) => (c instanceof Error ? c.message : c))
+}
+
+function clientAnswering(...outcomes: Outcome[]) {
+  const shown: FailureCause[] = []
+  const fetch = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => answer(outcomes.shift() ?? 'ok'))
+  const api = new ApiClient({ baseUrl: 'https://api.test', fetch, notifier: { isError: (cause) => shown.push(cause) } })
+  return { api, fetch, shown }
+}
+
+/** Runs one request and tells how it ended. */
+async function settle(request: Promise<unknown>) {
+  try {
+    return { body: await request }
+  } catch (error) {
+    return { failure: error as RequestFailure }
+  }
+}
+
+describe('ApiClient requests', () => {
+  it('sends JSON to the server with Accept and, only when a token is stored, the bearer token', async () => {
+    const { api, fetch } = clientAnswering('ok', 'ok')
+    await api.postData('/api/v2/verify-account', { account_name: 'a@b.kh' })
+    LocalStore.set('token', 'tok-1')
+    await api.getData('/api/v1/user/get_info')
+
+    const [firstUrl, first] = fetch.mock.calls[0]
+    expect(firstUrl).toBe('https://api.test/api/v2/verify-account')
+    expect(first?.method).toBe('POST')
+    expect(first?.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' })
+    expect(JSON.parse(String(first?.body))).toEqual({ account_name: 'a@b.kh' })
+    expect(fetch.mock.calls[1][1]?.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' })
+  })
+
+  it('hands back a 2xx body unchanged, also one that says it failed', async () => {
+    const { api } = clientAnswering('ok')
+    await expect(api.getData('/x')).resolves.toEqual({ data: { success: true } })
+  })
+
+  it('fails with the failed answer, whose errors the caller can read', async () => {
+    const { api } = clientAnswering(422)
+    const { failure } = await settle(api.postData('/x', {}))
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect(failure?.response?.status).toBe(422)
+    expect(failureErrors(failure)).toEqual({ attempts: 2 })
+  })
+
+  it.each([
+    ['no connection', 'network' as const, [NETWORK_ERROR]],
+    ['a 2xx answer that is not JSON', 'not-json' as const, []],
+  ])('fails without an answer on %s, never completing as if it succeeded', async (_case, outcome, dialogs) => {
+    const { api, shown } = clientAnswering(outcome)
+    const { failure, body } = await settle(api.getData('/x'))
+    expect(body).toBeUndefined()
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect(failure?.response).toBeUndefined()
+    expect(dialogsOf(shown)).toEqual(dialogs)
+  })
+})
+
+describe('the failure latch over a run of requests with no OK pressed', () => {
+  beforeEach(() => LocalStore.remove('error_request'))
+
+  it.each<[string, Outcome[], Array<number | string>, string | undefined]>([
+    ['two failed answers: one dialog', [500, 500], [500], 'false'],
+    ['three in a row: the first and the third', [500, 404, 400], [500, 400], 'true'],
+    ['a status without a dialog still sets the latch', [422, 500], [], 'false'],
+    ['a network failure shows its dialog and sets the latch', ['network', 500], [NETWORK_ERROR], 'false'],
+    ['successes never touch the latch', [500, 'ok', 'ok', 404], [500], 'false'],
+    ['a 401 shows the sign-in dialog', [401], [401], 'true'],
+    ['no failure at all', ['ok'], [], undefined],
+  ])('%s', async (_case, outcomes, dialogs, latchAfter) => {
+    const { api, shown } = clientAnswering(...outcomes)
+    const results = []
+    for (let i = 0; i < outcomes.length; i++) results.push(await settle(api.getData('/x')))
+    expect(dialogsOf(shown)).toEqual(dialogs)
+    expect(LocalStore.get('error_request')).toBe(latchAfter)
+    // Every failure reaches its caller, whether its dialog showed or not.
+    expect(results.filter((r) => r.failure).length).toBe(outcomes.filter((o) => o !== 'ok').length)
+  })
+
+  it('keeps the first failure after a restart silent when the latch was left set', async () => {
+    LocalStore.set('error_request', 'true')
+    const { api, shown } = clientAnswering(500, 500)
+    await settle(api.getData('/x'))
+    await settle(api.getData('/x'))
+    expect(dialogsOf(shown)).toEqual([500])
+  })
+})

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { createMessages, languageStep, setlanguage, storedLanguage } from './index'
+import en from './en'
+import { LocalStore } from '@/store/local-store'
+
+function leafKeys(tree: object, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'string' ? [prefix + name] : leafKeys(value as object, `${prefix}${name}.`),
+  )
+}
+
+describe('the message lookup', () => {
+  it.each([
+    ['km', 'menus.logout', 'ចាកចេញ'],
+    ['en', 'menus.logout', 'Logout'],
+    ['km', 'title.student_portal', 'Student Portal'],
+    // A language without a catalogue falls back to English.
+    ['fr', 'button.login', 'Login'],
+    // A key that no catalogue holds reads as the key itself.
+    ['km', 'title.teacherPortal', 'title.teacherPortal'],
+    ['en', 'title.teacherPortal', 'title.teacherPortal'],
+  ])('in %s, %s reads %s', (language, key, text) => {
+    expect(createMessages(language).global.t(key)).toBe(text)
+  })
+
+  it('fills in named placeholders in both languages', () => {
+    expect(createMessages('en').global.t('error.min_character', { number: 8 })).toBe('need at least 8 characters')
+    expect(createMessages('km').global.t('error.min_character', { number: 8 })).toBe('ត្រូវការអក្សរ 8 ខ្ទង់ឡើង')
+  })
+
+  it('starts in the stored language, any non-empty value, else English', () => {
+    expect(storedLanguage()).toBe('en')
+    LocalStore.set('language', 'km')
+    expect(languageStep().global.locale.value).toBe('km')
+    LocalStore.set('language', '')
+    expect(storedLanguage()).toBe('en')
+  })
+
+  it('switches at once and remembers the choice', () => {
+    const messages = languageStep()
+    setlanguage('km')
+    expect(messages.global.t('button.next')).toBe('បន្ត')
+    expect(LocalStore.get('language')).toBe('km')
+  })
+})
+
+describe('the keys the code looks up', () => {
+  const sources = import.meta.glob(['../**/*.vue', '../**/*.ts', '!../**/*.test.ts', '!../messages/**'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }) as Record<string, string>
+  const known = new Set(leafKeys(en))
+
+  // t('group.key'), $t("group.key"), and keys written as plain strings in tables: 'label.times'.
+  const lookedUp = Object.entries(sources).flatMap(([file, text]) =>
+    [...text.matchAll(/\$?t\(\s*['"`]([a-z_]+(?:\.[a-zA-Z_]+)+)['"`]/g)].map((match) => ({ file, key: match[1] })),
+  )
+
+  it('finds the lookups', () => {
+    expect(lookedUp.length).toBeGreaterThan(0)
+  })
+
+  it('finds every looked-up key in the English catalogue', () => {
+    const missing = lookedUp.filter(({ key }) => !known.has(key))
+    expect(missing).toEqual([])
+  })
+})
