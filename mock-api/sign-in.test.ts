@@ -380,23 +380,24 @@ describe('bad bodies of the sign-in calls', () => {
     '/api/v2/verify-verification-pin': { account_name: PIN_ACCOUNT, verify_pin: '1234' },
     '/api/v2/verify-pin': { account_name: PIN_ACCOUNT, pin_code: '2468', ...DEV_CLIENT },
   }
-  const cases: [string, string, unknown, string | null][] = []
+  // Each case: the path, what is wrong, the body, and the errors expected beside the message.
+  const cases: [string, string, unknown, Record<string, unknown>][] = []
   for (const [path, body] of Object.entries(good)) {
-    cases.push([path, 'text that is not JSON', '{"account_name": ', null])
-    cases.push([path, 'a list', [body], null])
-    cases.push([path, 'no body', undefined, null])
+    cases.push([path, 'text that is not JSON', '{"account_name": ', {}])
+    cases.push([path, 'a list', [body], {}])
+    cases.push([path, 'no body', undefined, {}])
     for (const field of Object.keys(body)) {
       const without = { ...body } as Record<string, unknown>
       delete without[field]
-      cases.push([path, `no ${field}`, without, field])
-      cases.push([path, `${field} of the wrong type`, { ...body, [field]: field === 'client_id' ? 'one' : 42 }, field])
+      const named = { [field]: [expect.any(String)] }
+      cases.push([path, `no ${field}`, without, named])
+      cases.push([path, `${field} of the wrong type`, { ...body, [field]: field === 'client_id' ? 'one' : 42 }, named])
     }
   }
 
-  it.each(cases)('%s with %s: 400 with errors', async (path, _, body, field) => {
+  it.each(cases)('%s with %s: 400 with errors', async (path, _, body, named) => {
     const r = await post(api, path, body)
     expect(r.status).toBe(400)
-    expect(r.body.errors.message).toEqual(expect.any(String))
-    if (field) expect(r.body.errors[field]).toEqual([expect.any(String)])
+    expect(r.body.errors).toMatchObject({ message: expect.any(String), ...named })
   })
 })

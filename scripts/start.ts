@@ -1,0 +1,51 @@
+// `npm start`: the mock API server and the app's dev server, wired to each other, for demos.
+// Ports: MOCK_API_PORT (default 3030) and APP_PORT (default 5173); the other MOCK_API_* variables
+// work as for `npm run mock-api`.
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import { accountLines, optionsFromEnv, parseFaults } from '../mock-api/env'
+import { DEV_CLIENT, startMockApi } from '../mock-api/server'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const mockOptions = optionsFromEnv()
+const api = await startMockApi(mockOptions)
+for (const [call, fault] of parseFaults(process.env.MOCK_API_FAULTS ?? '')) api.setFault(call, fault)
+
+// Read by the app's settings when Vite serves it; variables already in the environment win over .env files.
+process.env.VITE_API_SERVER = api.url
+process.env.VITE_CLIENT_ID ||= String(DEV_CLIENT.client_id)
+process.env.VITE_CLIENT_SECRET ||= DEV_CLIENT.client_secret
+process.env.VITE_GRANT_TYPE ||= DEV_CLIENT.grant_type
+
+const appPort = process.env.APP_PORT ? Number(process.env.APP_PORT) : 5173
+const vite = await createServer({ root, server: { host: '127.0.0.1', port: appPort } })
+await vite.listen()
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`
+
+console.log(
+  [
+    '',
+    `  App:      ${appUrl}`,
+    `  Mock API: ${api.url}`,
+    '',
+    '  Demo accounts (sign in with the e-mail address or the phone number):',
+    ...accountLines(api.data, mockOptions.fixedCode),
+    '',
+    mockOptions.fixedCode
+      ? `  Every verification code is ${mockOptions.fixedCode}; sent codes are also printed on this console.`
+      : '  Verification codes are printed on this console when they are sent.',
+    '  Ctrl-C stops both servers.',
+    '',
+  ].join('\n'),
+)
+
+let stopping = false
+async function stop(): Promise<void> {
+  if (stopping) return
+  stopping = true
+  await Promise.allSettled([vite.close(), api.close()])
+  process.exit(0)
+}
+process.on('SIGINT', () => void stop())
+process.on('SIGTERM', () => void stop())
