@@ -1,0 +1,34 @@
+import type { ApiErrors, StudentRecord } from '@/api/types'
+import type { PendingContact } from '@/store/modules/changecontact'
+
+// Decisions of the change-contact dialog, kept apart from its views.
+
+export interface ContactValues {
+  email: string
+  phone: string
+}
+
+type ContactSource = Pick<StudentRecord, 'email' | 'phone'>
+
+/** The form's first values: the pending change after a refusal, else the record's. */
+export function prefillContact(
+  pending: PendingContact | undefined,
+  user: ContactSource | undefined,
+): ContactValues {
+  const source = pending ?? user
+  return { email: source?.email ?? '', phone: source?.phone ?? '' }
+}
+
+/** "Update" is offered only for two non-empty values of which at least one differs from the record. */
+export function canUpdateContact(values: ContactValues, user: ContactSource | undefined): boolean {
+  if (values.email === '' || values.phone === '') return false
+  return values.email !== (user?.email ?? '') || values.phone !== (user?.phone ?? '')
+}
+
+/**
+ * What a refused confirmation means: a wrong PIN when the server counted an attempt, else a
+ * refused e-mail address or phone number (or neither, for another status code).
+ */
+export function isWrongPin(errors: ApiErrors): boolean {
+  return errors.attempts !== undefined && errors.attempts !== null && errors.attempts !== 0
+}

@@ -1,0 +1,39 @@
+import type { ApiErrors, TokenData, VerifyCurrentPinData } from '@/api/types'
+
+// Decisions of the change-PIN dialog, kept apart from its views.
+
+export type ChangePinStep = 'CurrentPin' | 'NewPin' | 'Successful'
+
+/** Beyond this many wrong attempts the typed PIN is thrown away. */
+export const ATTEMPTS_KEEPING_PIN = 10
+
+/**
+ * Whether a delivered current-PIN answer accepts the PIN. An explicit `success` false does not,
+ * and neither does an answer that says nothing and brings no key to save the new PIN with.
+ */
+export function isCurrentPinAccepted(data: VerifyCurrentPinData | undefined): boolean {
+  if (!data) return false
+  if (data.success === undefined) return Boolean(data.key_verify)
+  return data.success === true
+}
+
+/** Whether a delivered save answer stored the new PIN. */
+export function isPinSaved(data: TokenData | undefined): boolean {
+  return data?.success === true
+}
+
+/** What a refused current-PIN check records: the server's count and block. */
+export interface WrongPin {
+  expiredBlock: number | undefined
+  attempts: number | undefined
+  /** The typed PIN is emptied after more than ten wrong attempts. */
+  emptyPin: boolean
+}
+
+export function readWrongPin(errors: ApiErrors): WrongPin {
+  return {
+    expiredBlock: errors.expired_block,
+    attempts: errors.attempts,
+    emptyPin: typeof errors.attempts === 'number' && errors.attempts > ATTEMPTS_KEEPING_PIN,
+  }
+}
