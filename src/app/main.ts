@@ -27,7 +27,11 @@ async function start(): Promise<void> {
   const store = createAppStore(api)
   app.use(store, storeKey)
 
-  if (!(await runBootSteps(bootSteps, { app, router, store }))) return
+  if (!(await runBootSteps(bootSteps, { app, router, store }))) {
+    // Start-up stops here: take the loading indicator away rather than let it spin forever.
+    document.getElementById('app')?.replaceChildren()
+    return
+  }
 
   onDeviceReady(() => {
     // Installing the router starts the first navigation, so it waits until the guard is in place

@@ -28,7 +28,9 @@ describe('start-up and the navigation guard', () => {
   it('waits for the device to be ready before showing anything', async () => {
     await startApi()
     const { page } = await openApp({ path: '/login', device: { readyDelayMs: 1500 } })
-    expect(await page.locator('#app').innerHTML()).toBe('')
+    // Until then only the page's own loading indicator shows, on the app's colours, never a white page.
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor()
+    expect(await page.getByText('Welcome to').count()).toBe(0)
     await page.getByText('Welcome to').waitFor()
   })
 })
