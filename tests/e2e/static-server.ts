@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
+import { createGzip } from 'node:zlib'
 
 // Serves the built app the way a strict host would: files only from the build folder, and a
 // Content-Security-Policy that refuses inline scripts and eval, so a flow breaks if the app needs them.
@@ -34,7 +35,13 @@ export function contentSecurityPolicy(connectSrc: string): string {
   ].join('; ')
 }
 
-export function startStaticServer(folder: string, options: { connectSrc: string }): Promise<StaticServer> {
+export interface StaticServerOptions {
+  connectSrc: string
+  /** Compress answers for clients that accept gzip, as a web host would. */
+  gzip?: boolean
+}
+
+export function startStaticServer(folder: string, options: StaticServerOptions): Promise<StaticServer> {
   const root = normalize(folder + sep)
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname)
@@ -49,12 +56,16 @@ export function startStaticServer(folder: string, options: { connectSrc: string 
       res.writeHead(404).end()
       return
     }
+    const gzip = options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding']))
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Security-Policy': contentSecurityPolicy(options.connectSrc),
       'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     })
-    createReadStream(file).pipe(res)
+    const content = createReadStream(file)
+    if (gzip) content.pipe(createGzip()).pipe(res)
+    else content.pipe(res)
   })
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
