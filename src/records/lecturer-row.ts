@@ -1,0 +1,19 @@
+import type { Session } from '@/api/types'
+
+/** Shown when a session has several lecturers. The same in both languages. */
+export const MULTIPLE_TEACHERS = 'Multiple Teachers'
+export const NOT_AVAILABLE = 'N/A'
+
+/**
+ * The lecturer row of a session card: the lecturer's name when there is one (a text, or a list of
+ * one), "Multiple Teachers" for several, "N/A" for none.
+ */
+export function lecturerText(lecturer: Session['lecturer']): string {
+  const names = (Array.isArray(lecturer) ? lecturer : [lecturer])
+    .filter((name): name is string => typeof name === 'string')
+    .map((name) => name.trim())
+    .filter((name) => name !== '')
+  if (names.length === 0) return NOT_AVAILABLE
+  if (names.length === 1) return names[0] as string
+  return MULTIPLE_TEACHERS
+}

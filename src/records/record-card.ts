@@ -1,0 +1,33 @@
+import type { AttendancePeriod, ScheduleDay, ScorePeriod, ScoreValue } from '@/api/types'
+import { isToday } from './display-helpers'
+
+// The rules of the record cards that need no template.
+
+export type CardItem = ScheduleDay | AttendancePeriod | ScorePeriod
+export type Period = AttendancePeriod | ScorePeriod
+
+export function isDay(item: CardItem): item is ScheduleDay {
+  return 'date' in item && item.date !== undefined
+}
+
+/** A day is current when it is today, a period when the server marks it so. */
+export function isCurrentItem(item: CardItem, now: Date = new Date()): boolean {
+  return isDay(item) ? isToday(item.date, now) : item.is_current_academic_period === true
+}
+
+/** "Semester 1 | Year 2" style header of a period: its name, or "Year" and its year without one. */
+export function periodHeader(period: Pick<Period, 'academic_period_parent' | 'name' | 'year'>): string {
+  const own = period.name ? period.name : `Year ${period.year}`
+  return `${period.academic_period_parent} | ${own}`
+}
+
+/** A score as the grading tables show it: 85 becomes "85pts"; "NC" stays alone. */
+export function scoreText(score: ScoreValue | null | undefined): string {
+  if (score === 'NC') return 'NC'
+  return `${score ?? ''}pts`
+}
+
+/** Adds an id to the open list, or removes it when it is there. */
+export function toggleId<T>(open: readonly T[], id: T): T[] {
+  return open.includes(id) ? open.filter((other) => other !== id) : [...open, id]
+}

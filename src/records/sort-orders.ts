@@ -1,0 +1,33 @@
+import type { AttendancePeriod, CourseAttendance, ScorePeriod } from '@/api/types'
+
+// The orders in which the grading and attendance screens list the server's records.
+
+/**
+ * Highest key first. Records with equal keys come in the reverse of the server's order: the list
+ * is reversed first and the sort is stable.
+ */
+function byFallingKey<T>(list: readonly T[] | undefined | null, key: (item: T) => number): T[] {
+  if (!Array.isArray(list)) return []
+  return [...list].reverse().sort((a, b) => key(b) - key(a))
+}
+
+export function sortScorePeriods(list: readonly ScorePeriod[] | undefined | null): ScorePeriod[] {
+  return byFallingKey(list, (period) => period.academic_period_parent_id)
+}
+
+export function sortAttendancePeriods(list: readonly AttendancePeriod[] | undefined | null): AttendancePeriod[] {
+  return byFallingKey(list, (period) => period.id)
+}
+
+/**
+ * Courses by name, rising, by plain character codes (capitals before small letters, no language
+ * rules); equal names keep the server's order.
+ */
+export function sortCourses(courses: readonly CourseAttendance[] | undefined | null): CourseAttendance[] {
+  if (!Array.isArray(courses)) return []
+  return [...courses].sort((a, b) => {
+    const x = String(a.name ?? '')
+    const y = String(b.name ?? '')
+    return x < y ? -1 : x > y ? 1 : 0
+  })
+}
