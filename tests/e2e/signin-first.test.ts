@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { DEV_CLIENT } from '../../mock-api/server'
+import { openApp, readLocalStore, routeOf, startApi } from './harness'
+import type { Page } from 'playwright-core'
+
+const FIRST_TIMER = 'dara.chan@students.example.edu'
+
+/** Types digits into a row of PIN boxes from its first box, as a person would. */
+async function typePin(page: Page, digits: string, row = 0) {
+  await page.getByRole('textbox', { name: 'PIN digit 1 of 4' }).nth(row).click()
+  await page.keyboard.type(digits, { delay: 30 })
+}
+
+describe('first sign-in', () => {
+  it('goes from the account name through the code and a new PIN to the schedule', async () => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/login' })
+
+    await page.getByRole('textbox', { name: 'Email' }).fill(FIRST_TIMER)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/verify-verification-code')
+    await page.getByText('Enter verification PIN').waitFor()
+    await page.getByText('Resending code in').waitFor()
+
+    const sentCode = api.lastCode(FIRST_TIMER)!
+    await typePin(page, sentCode)
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/create-pin')
+    await page.getByText('Create your 4-digit PIN').waitFor()
+
+    await typePin(page, '4321', 0)
+    await typePin(page, '4321', 1)
+    await page.getByRole('button', { name: 'Save' }).click()
+    await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/schedule')
+
+    const order = api.requests.filter((r) => r.call !== null && r.method !== 'OPTIONS').map((r) => r.call)
+    expect(order.slice(0, 4)).toEqual(['verify-account', 'verify-verification-pin', 'create-new-pin', 'get_info'])
+    expect(order).toContain('get_session')
+
+    const [account] = api.callsOf('verify-account')
+    expect(account!.body).toEqual({ account_name: FIRST_TIMER, user_type: 'student' })
+    expect(account!.headers.authorization).toBeUndefined()
+    expect(account!.headers.accept).toBe('application/json')
+
+    const [code] = api.callsOf('verify-verification-pin')
+    expect(code!.body).toEqual({ account_name: FIRST_TIMER, verify_pin: sentCode })
+    expect(code!.headers.authorization).toBeUndefined()
+
+    const [create] = api.callsOf('create-new-pin')
+    expect(create!.body).toEqual({
+      account_name: FIRST_TIMER,
+      key_verify: expect.any(String),
+      new_pin: '4321',
+      client_id: DEV_CLIENT.client_id,
+      client_secret: DEV_CLIENT.client_secret,
+      grant_type: DEV_CLIENT.grant_type,
+    })
+    expect(create!.headers.authorization).toMatch(/^Bearer \S+$/)
+
+    const token = await readLocalStore(page, 'token')
+    const [info] = api.callsOf('get_info')
+    expect(info!.headers.authorization).toBe(`Bearer ${token}`)
+    expect(await readLocalStore(page, 'currentUser')).toMatchObject({ email: FIRST_TIMER })
+  })
+})
