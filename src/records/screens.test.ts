@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { QBtn, QPullToRefresh } from 'quasar'
+import type { ApiClient } from '@/api/client'
+import { RequestFailure } from '@/api/client'
+import { apiClientKey } from '@/api/use-api'
+import { languageStep } from '@/messages'
+import { createAppStore, storeKey } from '@/store'
+import { LocalStore } from '@/store/local-store'
+import type { StudentRecord } from '@/api/types'
+import AttendanceScreen from './AttendanceScreen.vue'
+import DataMessage from './DataMessage.vue'
+import GradingScreen from './GradingScreen.vue'
+import ScheduleScreen from './ScheduleScreen.vue'
+import { attendancePeriod, dayText, daysFrom, routerAt, scorePeriod, week } from './test-support'
+import { mondayOf } from './week-selection'
+
+const config = vi.hoisted(() => ({ isUp: false }))
+vi.mock('@/app/config', () => ({ AppConfig: config }))
+
+const student: StudentRecord = { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' }
+
+/** An API client whose GET answers come from `answer(path)`. */
+function fakeApi(answer: (path: string) => Promise<unknown>) {
+  const getData = vi.fn(answer)
+  return { api: { getData } as unknown as ApiClient, getData }
+}
+
+async function mountScreen(
+  screen: typeof ScheduleScreen,
+  route: 'schedule' | 'grading' | 'attendance',
+  api: ApiClient,
+) {
+  const store = createAppStore(api)
+  const wrapper = mount(screen, {
+    global: { plugins: [await routerAt(route), [store, storeKey], languageStep()], provide: { [apiClientKey]: api } },
+  })
+  return { wrapper, store }
+}
+
+const failure = () => Promise.reject(new RequestFailure('Network Error'))
+const pending = () => new Promise<never>(() => {})
+const headers = (wrapper: { findAll(s: string): Array<{ text(): string }> }) => wrapper.findAll('h2').map((h) => h.text())
+
+beforeEach(() => LocalStore.set('currentUser', student))
+afterEach(() => {
+  vi.useRealTimers()
+  config.isUp = false
+})
+
+describe('ScheduleScreen', () => {
+  const now = new Date()
+  const monday = mondayOf(now)
+  const thisWeek = week(...[0, 1, 2, 3, 4, 5, 6].map((i) => dayText(daysFrom(monday, i))))
+  const lastWeek = week(dayText(daysFrom(monday, -7)))
+  const nextWeek = week(dayText(daysFrom(monday, 7)), dayText(daysFrom(monday, 8)))
+
+  it("fetches the student's timetable and shows the current week", async () => {
+    const { api, getData } = fakeApi(() => Promise.resolve([lastWeek, thisWeek, nextWeek]))
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    await flushPromises()
+    expect(getData).toHaveBeenCalledWith('/api/v1/timetable/get_session?student_id=42&format=week')
+    expect(headers(wrapper)).toHaveLength(7)
+    // Today's card is open without a toggle; the six other days have one.
+    expect(wrapper.findAll('h2 + button')).toHaveLength(6)
+  })
+
+  it('moves between weeks and draws "Current Week" flat only in the current week', async () => {
+    const { api } = fakeApi(() => Promise.resolve([lastWeek, thisWeek, nextWeek]))
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    await flushPromises()
+    const button = (label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)!
+    expect(button('Current Week').props('unelevated')).toBe(true)
+
+    await button('Next').trigger('click')
+    expect(headers(wrapper)).toHaveLength(2)
+    expect(button('Current Week').props('unelevated')).toBe(false)
+
+    await button('Next').trigger('click')
+    expect(wrapper.text()).toContain('There is no schedule')
+
+    await button('Current Week').trigger('click')
+    await button('Last').trigger('click')
+    expect(headers(wrapper)).toHaveLength(1)
+  })
+
+  it('keeps the spinner and the shown list when the fetch fails', async () => {
+    const { api } = fakeApi(failure)
+    const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
+    store.commit('schedules/updateSchedule', [lastWeek])
+    await flushPromises()
+    expect(wrapper.getComponent(DataMessage).props('loading')).toBe(true)
+    await wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Last')!.trigger('click')
+    expect(headers(wrapper)).toHaveLength(1)
+  })
+
+  it('clears the spinner when the answer carries a message and keeps the old list', async () => {
+    const { api } = fakeApi(() => Promise.resolve({ message: 'No timetable' }))
+    const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
+    store.commit('schedules/updateSchedule', [lastWeek])
+    await flushPromises()
+    expect(store.state.schedules.list).toEqual([lastWeek])
+    expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
+    expect(wrapper.text()).toContain('There is no schedule')
+  })
+
+  it('reloads 2000 ms after a pull-down and releases the indicator without waiting', async () => {
+    vi.useFakeTimers()
+    const { api, getData } = fakeApi(pending)
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    expect(getData).toHaveBeenCalledTimes(1)
+    const done = vi.fn()
+    wrapper.getComponent(QPullToRefresh).vm.$emit('refresh', done)
+    vi.advanceTimersByTime(1999)
+    expect(getData).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(getData).toHaveBeenCalledTimes(2)
+    expect(done).toHaveBeenCalledOnce()
+  })
+})
+
+const studyButton = (wrapper: VueWrapper, label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)
+
+describe.each([
+  {
+    screen: GradingScreen,
+    route: 'grading' as const,
+    path: '/api/v1/score/get_score',
+    answer: (format: string) => [scorePeriod({ academic_period_parent_id: 1, name: `${format} one`, is_current_academic_period: true })],
+    ordered: [
+      scorePeriod({ academic_period_parent_id: 3, name: 'three' }),
+      scorePeriod({ academic_period_parent_id: 5, name: 'five' }),
+    ],
+  },
+  {
+    screen: AttendanceScreen,
+    route: 'attendance' as const,
+    path: '/api/v1/attendance/get_attendance',
+    answer: (format: string) => [attendancePeriod({ id: 1, name: `${format} one`, is_current_academic_period: true })],
+    ordered: [attendancePeriod({ id: 7, name: 'three' }), attendancePeriod({ id: 9, name: 'five' })],
+  },
+])('$route screen', ({ screen, route, path, answer, ordered }) => {
+  const byFormat = (p: string) => Promise.resolve(answer(p.endsWith('short') ? 'short' : 'long'))
+
+  it('fetches the long-term records and lists the periods highest id first', async () => {
+    const { api, getData } = fakeApi(() => Promise.resolve(ordered))
+    const { wrapper } = await mountScreen(screen, route, api)
+    await flushPromises()
+    expect(getData).toHaveBeenCalledWith(`${path}?student_id=42&format=long`)
+    expect(headers(wrapper)).toEqual(['Bachelor | five', 'Bachelor | three'])
+  })
+
+  it('switches to short courses and back to long term on a pull-down', async () => {
+    vi.useFakeTimers()
+    const { api, getData } = fakeApi(byFormat)
+    const { wrapper } = await mountScreen(screen, route, api)
+    await flushPromises()
+    await studyButton(wrapper, 'Short Course')!.trigger('click')
+    await flushPromises()
+    expect(getData).toHaveBeenLastCalledWith(`${path}?student_id=42&format=short`)
+    expect(headers(wrapper)).toEqual(['Bachelor | short one'])
+    expect(studyButton(wrapper, 'Short Course')!.props('color')).toBe('amber')
+
+    wrapper.getComponent(QPullToRefresh).vm.$emit('refresh', () => {})
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(getData).toHaveBeenLastCalledWith(`${path}?student_id=42&format=long`)
+    expect(headers(wrapper)).toEqual(['Bachelor | long one'])
+    expect(studyButton(wrapper, 'Long Term')!.props('color')).toBe('amber')
+    expect(studyButton(wrapper, 'Short Course')!.props('color')).toBe('white')
+  })
+
+  it('hides the study kinds while isUp is on and fetches only long-term records', async () => {
+    config.isUp = true
+    const { api, getData } = fakeApi(byFormat)
+    const { wrapper } = await mountScreen(screen, route, api)
+    await flushPromises()
+    expect(studyButton(wrapper, 'Short Course')).toBeUndefined()
+    expect(studyButton(wrapper, 'Long Term')).toBeUndefined()
+    expect(getData.mock.calls.map(([p]) => p)).toEqual([`${path}?student_id=42&format=long`])
+  })
+
+  it('keeps the list shown when a later fetch fails', async () => {
+    const answers = [() => byFormat('long'), failure]
+    const { api } = fakeApi(() => answers.shift()!())
+    const { wrapper } = await mountScreen(screen, route, api)
+    await flushPromises()
+    await studyButton(wrapper, 'Short Course')!.trigger('click')
+    await flushPromises()
+    expect(headers(wrapper)).toEqual(['Bachelor | long one'])
+    expect(studyButton(wrapper, 'Short Course')!.props('color')).toBe('amber')
+  })
+
+  it('shows "There is no data" for an empty answer and the spinner while the first fetch fails', async () => {
+    const empty = await mountScreen(screen, route, fakeApi(() => Promise.resolve([])).api)
+    await flushPromises()
+    expect(empty.wrapper.text()).toContain('There is no data')
+    const failed = await mountScreen(screen, route, fakeApi(failure).api)
+    await flushPromises()
+    expect(failed.wrapper.getComponent(DataMessage).props('loading')).toBe(true)
+  })
+})
+
+describe('DataMessage', () => {
+  it('shows only the spinner while loading, else the icon and the message', async () => {
+    const wrapper = mount(DataMessage, {
+      props: { loading: true },
+      slots: { default: 'There is no data' },
+      global: { plugins: [languageStep()] },
+    })
+    expect(wrapper.text()).toBe('')
+    expect(wrapper.find('.q-spinner').exists()).toBe(true)
+    await wrapper.setProps({ loading: false })
+    expect(wrapper.text()).toBe('There is no data')
+    expect(wrapper.find('.q-spinner').exists()).toBe(false)
+  })
+
+  it('says "There is no information" without a message', () => {
+    expect(mount(DataMessage, { global: { plugins: [languageStep()] } }).text()).toBe('There is no information')
+  })
+})
