@@ -77,7 +77,7 @@ export function readServerDate(text: string | null | undefined): Date | undefine
         Number(parts[5] ?? 0),
         Number(parts[6] ?? 0),
       )
-    : new Date(text.replaceAll('-', '/'))
+    : new Date(text.split('-').join('/'))
   return Number.isNaN(read.getTime()) ? undefined : read
 }
 
