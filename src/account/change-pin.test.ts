@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCurrentPinAccepted, readWrongPin } from './change-pin'
+import { accountNameFor, isCurrentPinAccepted, readWrongPin } from './change-pin'
 
 describe('isCurrentPinAccepted', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('readWrongPin', () => {
     [undefined, false],
   ])('with %s attempts empties the PIN: %s', (attempts, emptyPin) => {
     expect(readWrongPin({ attempts, expired_block: 0 })).toEqual({ attempts, expiredBlock: 0, emptyPin })
+  })
+})
+
+describe('accountNameFor', () => {
+  const user = { email: 'visal.keo@students.example.edu', phone: '098765432' }
+  it.each([
+    ['the signed-in name', '098765432', user, '098765432'],
+    ['the stored e-mail address once the name is gone', undefined, user, 'visal.keo@students.example.edu'],
+    ['the stored phone without an e-mail address', undefined, { email: '', phone: '098765432' }, '098765432'],
+    ['nothing without either', undefined, undefined, ''],
+  ])('gives %s', (_case, name, stored, expected) => {
+    expect(accountNameFor(name, stored)).toBe(expected)
   })
 })

@@ -1,4 +1,4 @@
-import type { ApiErrors, TokenData, VerifyCurrentPinData } from '@/api/types'
+import type { ApiErrors, StudentRecord, TokenData, VerifyCurrentPinData } from '@/api/types'
 
 // Decisions of the change-PIN dialog, kept apart from its views.
 
@@ -36,4 +36,15 @@ export function readWrongPin(errors: ApiErrors): WrongPin {
     attempts: errors.attempts,
     emptyPin: typeof errors.attempts === 'number' && errors.attempts > ATTEMPTS_KEEPING_PIN,
   }
+}
+
+/**
+ * The account name to check the current PIN for: the one signed in with, or, once its cookie has
+ * run out while the student stayed signed in, the stored record's e-mail address or phone number.
+ */
+export function accountNameFor(
+  nameAccount: string | undefined,
+  storedUser: Pick<StudentRecord, 'email' | 'phone'> | undefined,
+): string {
+  return nameAccount || storedUser?.email || storedUser?.phone || ''
 }
