@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ApiClient } from '@/api/client'
+import { RequestFailure } from '@/api/client'
+import type { StudentRecord } from '@/api/types'
+import { languageStep, setlanguage } from '@/messages'
+import { createAppStore, storeKey } from '@/store'
+import { LocalStore } from '@/store/local-store'
+import { routerAt } from '@/records/test-support'
+import { hideLoading, showLoading } from '@/api/notifier'
+import { apiClientKey } from '@/api/use-api'
+import Menu from './Menu.vue'
+import PasswordDialog from './PasswordDialog.vue'
+import ProfileDialog from './ProfileDialog.vue'
+import EditcontactDialog from './EditcontactDialog.vue'
+
+vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showNotice: vi.fn(), showMessage: vi.fn() }))
+
+const student: StudentRecord = { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' }
+
+async function mountMenu(getData: (path: string) => Promise<unknown>) {
+  const api = { getData: vi.fn(getData) } as unknown as ApiClient
+  const store = createAppStore(api)
+  const router = await routerAt('grading')
+  const wrapper = mount(Menu, { global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } } })
+  const entry = (text: string) => wrapper.findAll('.q-item').find((item) => item.text() === text)!
+  return { wrapper, store, router, entry, getData: api.getData as ReturnType<typeof vi.fn> }
+}
+
+const networkDown = () => Promise.reject(new RequestFailure('Network Error'))
+
+beforeEach(() => {
+  LocalStore.set('currentUser', student)
+  LocalStore.set('token', 'secret')
+})
+afterEach(() => {
+  setlanguage('en')
+  vi.clearAllMocks()
+})
+
+describe('Menu', () => {
+  it('shows the name in the language in use and switches the language', async () => {
+    const { wrapper } = await mountMenu(networkDown)
+    expect(wrapper.text()).toContain('Sok Dara')
+    const khmer = wrapper.findAll('button').find((b) => b.text() === 'Khmer')!
+    expect(khmer.attributes('aria-pressed')).toBe('false')
+    await khmer.trigger('click')
+    expect(wrapper.text()).toContain('សុខ ដារា')
+    expect(LocalStore.get('language')).toBe('km')
+    expect(khmer.attributes('aria-pressed')).toBe('true')
+  })
+
+  it('replaces the history entry when an entry is chosen and marks the current one', async () => {
+    const { entry, router } = await mountMenu(networkDown)
+    expect(entry('Grading').attributes('aria-current')).toBe('page')
+    const replace = vi.spyOn(router, 'replace')
+    await entry('Attendance').trigger('click')
+    await flushPromises()
+    expect(replace).toHaveBeenCalledWith({ name: 'attendance' })
+    expect(router.currentRoute.value.name).toBe('attendance')
+    expect(entry('Attendance').attributes('aria-current')).toBe('page')
+  })
+
+  it.each([
+    ['Change PIN', PasswordDialog, 'closeDialog', []],
+    ['Sok Dara', ProfileDialog, 'closeDialogProfile', []],
+  ] as const)('opens and closes the dialog of %s with the blur flag', async (label, dialog, event, args) => {
+    const { wrapper, store, entry } = await mountMenu(networkDown)
+    await entry(label).trigger('click')
+    expect(store.state.layouts.openDialog).toBe(true)
+    wrapper.findComponent(dialog).vm.$emit(event, ...args)
+    await flushPromises()
+    expect(store.state.layouts.openDialog).toBe(false)
+  })
+
+  it('reloads the record before the change-contact dialog and opens it', async () => {
+    const fresh = { ...student, email: 'new@example.edu' }
+    const { wrapper, store, entry, getData } = await mountMenu(() => Promise.resolve([fresh]))
+    await entry('Change Infomation').trigger('click')
+    await flushPromises()
+    expect(getData).toHaveBeenCalledWith('/api/v1/user/get_info')
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(LocalStore.get('currentUser')).toEqual(fresh)
+    expect(store.state.layouts.openDialog).toBe(true)
+    wrapper.findComponent(EditcontactDialog).vm.$emit('dialogeditContact', false)
+    await flushPromises()
+    expect(store.state.layouts.openDialog).toBe(false)
+  })
+
+  it('opens no change-contact dialog when the record cannot be reloaded', async () => {
+    const { store, entry } = await mountMenu(networkDown)
+    await entry('Change Infomation').trigger('click')
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(store.state.layouts.openDialog).toBe(false)
+  })
+
+  it('clears the blur flag when it goes away with a dialog open', async () => {
+    const { wrapper, store, entry } = await mountMenu(networkDown)
+    await entry('Change PIN').trigger('click')
+    wrapper.unmount()
+    expect(store.state.layouts.openDialog).toBe(false)
+  })
+
+  it.each([
+    ['answers', () => Promise.resolve({})],
+    ['cannot be reached', networkDown],
+  ])('signs out on the phone when the server %s', async (_, answer) => {
+    const { entry, router, getData } = await mountMenu(answer)
+    await entry('Logout').trigger('click')
+    await flushPromises()
+    expect(getData).toHaveBeenCalledWith('/api/v2/logout')
+    expect(LocalStore.get('currentUser')).toBeUndefined()
+    expect(LocalStore.get('token')).toBeUndefined()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+})
