@@ -1,0 +1,56 @@
+import { expect, inject } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { MockApi } from '../../mock-api/server'
+import { openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
+
+// Steps that the account-dialog flows share.
+
+/**
+ * Opens the schedule signed in as `accountName`, with the account-name cookie that a PIN sign-in
+ * leaves behind.
+ */
+export async function openSignedIn(
+  api: MockApi,
+  accountName: string,
+  options: Omit<OpenAppOptions, 'localStore' | 'path'> = {},
+): Promise<OpenedApp> {
+  const opened = await openApp({ ...options, path: '/schedule', localStore: signIn(api, accountName) })
+  await opened.context.addCookies([
+    { name: 'name_account', value: encodeURIComponent(`s:${accountName}`), url: inject('appUrl') },
+  ])
+  await opened.page.reload()
+  return opened
+}
+
+/** Opens the menu: the drawer is already open in a browser; on a device it is its own page. */
+export async function menuOf(opened: OpenedApp): Promise<Page> {
+  const { page } = opened
+  await page.getByRole('button', { name: 'Menu' }).waitFor()
+  if (await page.getByText('Change PIN', { exact: true }).isHidden()) {
+    await page.getByRole('button', { name: 'Menu' }).click()
+  }
+  return page
+}
+
+/** The dialog that the menu opened. */
+export function dialogOf(page: Page): Locator {
+  return page.getByRole('dialog')
+}
+
+/** Types digits into a row of PIN boxes from its first box, as a person would. */
+export async function typePin(scope: Page | Locator, page: Page, digits: string, row = 0): Promise<void> {
+  await scope.getByLabel('PIN digit 1 of 4').nth(row).click()
+  await page.keyboard.type(digits, { delay: 30 })
+}
+
+/** The icon above the dialog's card that closes it. */
+export function closeIcon(dialog: Locator): Locator {
+  return dialog.getByRole('button', { name: 'close', exact: true }).first()
+}
+
+/** Whether the main frame is blurred behind a dialog. */
+export async function expectFrameBlurred(page: Page, blurred: boolean): Promise<void> {
+  await expect
+    .poll(() => page.locator('.q-layout').evaluate((frame) => getComputedStyle(frame).filter))
+    .toBe(blurred ? 'blur(3px)' : 'none')
+}
