@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { openApp, readLocalStore, routeOf, startApi } from './harness'
-import type { Page } from 'playwright-core'
+import { callOrder, submitAccountName, typePin } from './signin-support'
 
 const FIRST_TIMER = 'dara.chan@students.example.edu'
-
-/** Types digits into a row of PIN boxes from its first box, as a person would. */
-async function typePin(page: Page, digits: string, row = 0) {
-  await page.getByRole('textbox', { name: 'PIN digit 1 of 4' }).nth(row).click()
-  await page.keyboard.type(digits, { delay: 30 })
-}
 
 describe('first sign-in', () => {
   it('goes from the account name through the code and a new PIN to the schedule', async () => {
     const api = await startApi()
     const { page } = await openApp({ path: '/login' })
 
-    await page.getByRole('textbox', { name: 'Email' }).fill(FIRST_TIMER)
-    await page.getByRole('button', { name: 'Login' }).click()
+    await submitAccountName(page, FIRST_TIMER)
     await expect.poll(() => routeOf(page)).toBe('/verify-verification-code')
     await page.getByText('Enter verification PIN').waitFor()
     await page.getByText('Resending code in').waitFor()
@@ -33,7 +26,7 @@ describe('first sign-in', () => {
     await page.getByRole('button', { name: 'Save' }).click()
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/schedule')
 
-    const order = api.requests.filter((r) => r.call !== null && r.method !== 'OPTIONS').map((r) => r.call)
+    const order = callOrder(api.requests)
     expect(order.slice(0, 4)).toEqual(['verify-account', 'verify-verification-pin', 'create-new-pin', 'get_info'])
     expect(order).toContain('get_session')
 
