@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { createServer as createNetServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -60,7 +61,8 @@ export default async function setup(project: TestProject) {
     VITE_ANDROID_STORE_URL: 'https://store.example/android/edu.school.studentportal',
     VITE_IOS_STORE_URL: 'itms-apps://store.example/ios/id0000000000',
   })
-  const outDir = resolve(root, 'node_modules/.e2e-dist')
+  // A folder per run: two runs at once must not serve each other's build (each has its own API port).
+  const outDir = resolve(root, `node_modules/.e2e-dist-${process.pid}`)
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
   staticServer = await startStaticServer(outDir, { connectSrc: apiOrigin })
@@ -78,5 +80,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await browserServer?.close()
     await staticServer?.close()
+    await rm(outDir, { recursive: true, force: true })
   }
 }
