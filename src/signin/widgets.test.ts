@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { storeKey } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
 import ManyAttempts from './ManyAttempts.vue'
 import Title from './Title.vue'
 import Input from './Input.vue'
@@ -76,7 +77,11 @@ describe('ManyAttempts', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2026-03-02T08:00:00Z'))
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    // While the test clock still runs, so no deadline cookie outlives its test.
+    for (const key of ['manyAttempts', 'block_change_pin', 'block_change_contact'] as const) CookieStore.remove(key)
+    vi.useRealTimers()
+  })
 
   const blocks = {
     'sign-in': { set: 'starter/UPDATE_TOO_MANY_ATTEMPTS', get: 'starter/getTooManyAttempts' },

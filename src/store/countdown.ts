@@ -9,19 +9,23 @@ export type Deadline = Date | 0 | undefined
 
 const clock = shallowRef(Date.now())
 let ticking: ReturnType<typeof setInterval> | undefined
+let tickingWith: typeof setInterval | undefined
 let followUntil = 0
 
 function follow(deadlineMs: number): void {
   if (deadlineMs <= Date.now()) return
   followUntil = Math.max(followUntil, deadlineMs)
-  if (ticking !== undefined) return
-  ticking = setInterval(() => {
+  // A timer of a timer host that has since been replaced (as test clocks are) never ticks again.
+  if (ticking !== undefined && tickingWith === globalThis.setInterval) return
+  tickingWith = globalThis.setInterval
+  const timer = setInterval(() => {
     clock.value = Date.now()
     if (clock.value > followUntil) {
-      clearInterval(ticking)
-      ticking = undefined
+      clearInterval(timer)
+      if (ticking === timer) ticking = undefined
     }
   }, 1000)
+  ticking = timer
 }
 
 /** Whole seconds until `deadline`, truncated toward zero, never below 0; 0 for no deadline. */

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Cookies } from 'quasar'
+import { ApiClient, RequestFailure } from '@/api/client'
+import { createAppStore } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
+
+const NOW = new Date('2026-03-02T08:00:00.000Z')
+const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000)
+
+type Reply = { status?: number; body?: unknown } | 'offline'
+
+function setup(reply: () => Reply = () => ({ body: {} })) {
+  const requests: Array<{ path: string; body: unknown }> = []
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    requests.push({ path: String(url).replace('http://api.test', ''), body: init?.body ? JSON.parse(String(init.body)) : undefined })
+    const answer = reply()
+    if (answer === 'offline') throw new TypeError('Failed to fetch')
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
+  })
+  const api = new ApiClient({ baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
+  return { store: createAppStore(api), requests }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  // While the test clock still runs, so no deadline cookie outlives its test.
+  CookieStore.remove('block_change_pin')
+  CookieStore.remove('change_pin_attempts')
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('changepin state', () => {
+  it('starts on the current-PIN step with no key, block or count', () => {
+    const { store } = setup()
+    expect(store.getters['changepin/getCurrentComponent']).toBe('CurrentPin')
+    expect(store.getters['changepin/getKeyVerify']).toBeUndefined()
+    expect(store.getters['changepin/getExpiredBlock']).toBe(0)
+    expect(store.getters['changepin/getAttempts']).toBeUndefined()
+  })
+
+  it('reads the persisted block and count at start-up', () => {
+    CookieStore.set('block_change_pin', inSeconds(59.9), { days: 1 })
+    CookieStore.set('change_pin_attempts', 11)
+    const { store } = setup()
+    expect(store.getters['changepin/getExpiredBlock']).toBe(59)
+    expect(store.getters['changepin/getAttempts']).toBe(11)
+  })
+})
+
+describe('changepin mutations', () => {
+  it('moves through the steps', () => {
+    const { store } = setup()
+    store.commit('changepin/UPDATE_CURRENT_COMPONENT', 'NewPin')
+    expect(store.getters['changepin/getCurrentComponent']).toBe('NewPin')
+  })
+
+  it.each([
+    [300, inSeconds(300)],
+    [0, NOW],
+  ])('UPDATE_EXPIERD_BLOCK(%i) persists a deadline for a day', (seconds, deadline) => {
+    const set = vi.spyOn(Cookies, 'set')
+    const { store } = setup()
+    store.commit('changepin/UPDATE_EXPIERD_BLOCK', seconds)
+    expect(store.state.changepin.expired_block).toEqual(deadline)
+    expect(CookieStore.get('block_change_pin')).toEqual(deadline)
+    expect(set).toHaveBeenCalledWith('block_change_pin', expect.any(String), expect.objectContaining({ expires: 1 }))
+  })
+
+  it.each([-1, undefined])('UPDATE_EXPIERD_BLOCK(%s) changes nothing', (seconds) => {
+    CookieStore.set('block_change_pin', inSeconds(30), { days: 1 })
+    const { store } = setup()
+    store.commit('changepin/UPDATE_EXPIERD_BLOCK', seconds)
+    expect(store.state.changepin.expired_block).toEqual(inSeconds(30))
+    expect(CookieStore.get('block_change_pin')).toEqual(inSeconds(30))
+  })
+
+  it.each([
+    [40, 40],
+    [0, 30],
+    [-1, 30],
+    [undefined, 30],
+  ])('UPDATE_EXPIERD_BLOCK_INTERVAL(%s) leaves the persisted block, reading %i', (seconds, expected) => {
+    CookieStore.set('block_change_pin', inSeconds(30), { days: 1 })
+    const { store } = setup()
+    store.commit('changepin/UPDATE_EXPIERD_BLOCK_INTERVAL', seconds)
+    expect(store.getters['changepin/getExpiredBlock']).toBe(expected)
+    expect(CookieStore.get('block_change_pin')).toEqual(inSeconds(30))
+  })
+
+  it('gives 0 for a state of 0 without a cookie', () => {
+    const { store } = setup()
+    store.commit('changepin/UPDATE_EXPIERD_BLOCK_INTERVAL', 0)
+    expect(store.getters['changepin/getExpiredBlock']).toBe(0)
+  })
+
+  it('keeps the count for the session', () => {
+    const set = vi.spyOn(Cookies, 'set')
+    const { store } = setup()
+    store.commit('changepin/UPDATE_ATTEMPTS', 2)
+    expect(store.getters['changepin/getAttempts']).toBe(2)
+    expect(CookieStore.get('change_pin_attempts')).toBe(2)
+    expect(set.mock.calls.at(-1)?.[2]).not.toHaveProperty('expires')
+  })
+})
+
+describe('changepin fetchCurrentPin', () => {
+  const CHECK = { account_name: 'dara@school.edu.kh', current_pin: '1234' }
+
+  it('posts the current PIN and keeps the key', async () => {
+    const { store, requests } = setup(() => ({ body: { data: { success: true, key_verify: 'k-1' } } }))
+    await expect(store.dispatch('changepin/fetchCurrentPin', CHECK)).resolves.toEqual({ success: true, key_verify: 'k-1' })
+    expect(requests).toEqual([{ path: '/api/v2/user/verify-current-pin', body: CHECK }])
+    expect(store.getters['changepin/getKeyVerify']).toBe('k-1')
+  })
+
+  it.each([
+    [{ success: false, key_verify: 'k-2' }, 'k-2'],
+    [{ success: false }, undefined],
+  ])('replaces the key whatever success says (%j)', async (data, key) => {
+    const { store } = setup(() => ({ body: { data } }))
+    store.commit('changepin/UPDATE_KEY_VERIFY', 'older')
+    await store.dispatch('changepin/fetchCurrentPin', CHECK)
+    expect(store.getters['changepin/getKeyVerify']).toBe(key)
+  })
+
+  it.each([
+    ['with an answer', (): Reply => ({ status: 422, body: { errors: { attempts: 3, expired_block: 0 } } }), { status: 422, data: { errors: { attempts: 3, expired_block: 0 } } }],
+    ['without an answer', (): Reply => 'offline', undefined],
+  ])('fails %s and keeps the old key', async (_, reply, response) => {
+    const { store } = setup(reply)
+    store.commit('changepin/UPDATE_KEY_VERIFY', 'older')
+    const failure = await store.dispatch('changepin/fetchCurrentPin', CHECK).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect((failure as RequestFailure).response).toEqual(response)
+    expect(store.getters['changepin/getKeyVerify']).toBe('older')
+  })
+})
