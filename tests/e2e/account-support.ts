@@ -6,8 +6,9 @@ import { openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
 // Steps that the account-dialog flows share.
 
 /**
- * Opens the schedule signed in as `accountName`, with the account-name cookie that a PIN sign-in
- * leaves behind.
+ * Opens the schedule signed in as `accountName`. In a browser it also sets the account-name cookie
+ * that a PIN sign-in leaves behind, which takes a reload; on a device the dialogs go without it and
+ * fall back to the stored record.
  */
 export async function openSignedIn(
   api: MockApi,
@@ -15,6 +16,7 @@ export async function openSignedIn(
   options: Omit<OpenAppOptions, 'localStore' | 'path'> = {},
 ): Promise<OpenedApp> {
   const opened = await openApp({ ...options, path: '/schedule', localStore: signIn(api, accountName) })
+  if (options.device) return opened
   await opened.context.addCookies([
     { name: 'name_account', value: encodeURIComponent(`s:${accountName}`), url: inject('appUrl') },
   ])
