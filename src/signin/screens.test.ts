@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { storeKey } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
+import { languageStep, setlanguage } from '@/messages'
+import { hideLoading, showLoading, showNotice } from '@/api/notifier'
+import AccountNameScreen from './AccountNameScreen.vue'
+import PinSignInScreen from './PinSignInScreen.vue'
+import VerificationCodeScreen from './VerificationCodeScreen.vue'
+import CreatePinScreen from './CreatePinScreen.vue'
+import SignInFrame from './SignInFrame.vue'
+import { mountContext, type FakeAnswer } from './test-support'
+
+vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showNotice: vi.fn() }))
+vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => () => undefined), exitApp: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const Blank = { template: '<div />' }
+
+/** Mounts a screen in the sign-in frame at `path`, with a store whose requests get `answer`. */
+async function open(screen: Component, path: string, answer?: FakeAnswer) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/',
+        component: SignInFrame,
+        children: [
+          { path: '/login', name: 'login', component: path === '/login' ? screen : Blank },
+          { path: '/verify-code', name: 'verifycode', component: path === '/verify-code' ? screen : Blank },
+          { path: '/verify-verification-code', name: 'verificationcode', component: path === '/verify-verification-code' ? screen : Blank },
+          { path: '/create-pin', name: 'createpin', component: path === '/create-pin' ? screen : Blank },
+        ],
+      },
+      { path: '/schedule', name: 'schedule', component: Blank },
+    ],
+  })
+  await router.push(path)
+  const context = mountContext(answer)
+  const wrapper = mount({ template: '<router-view />' }, {
+    global: { plugins: [router, [context.store, storeKey], languageStep()] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return { ...context, wrapper, router }
+}
+
+async function typePin(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], digits: string, row = 0) {
+  const boxes = wrapper.findAll('.input-code')[row]!.findAll('input')
+  for (const [i, digit] of [...digits].entries()) {
+    await boxes[i]!.setValue(digit)
+    await nextTick()
+  }
+}
+
+const requestsTo = (fetch: ReturnType<typeof mountContext>['fetch'], path: string) =>
+  fetch.mock.calls.filter(([url]) => String(url).endsWith(path))
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('account-name screen', () => {
+  const submit = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name: 'email' | 'phone', text: string) => {
+    await wrapper.get(`input[name="${name}"]`).setValue(text)
+    await wrapper.findAll('form').find((f) => f.find(`input[name="${name}"]`).exists())!.trigger('submit')
+    await flushPromises()
+  }
+
+  it.each([
+    [{ success: true, first_login: true, expired_block: 60 }, '/verify-verification-code'],
+    [{ success: true, first_login: false }, '/verify-code'],
+    [{ success: false }, '/verify-code'],
+  ])('after an answer of %j opens %s', async (data, route) => {
+    const { wrapper, router } = await open(AccountNameScreen, '/login', () => ({ body: { data } }))
+    await submit(wrapper, 'email', 'dara@school.edu.kh')
+    expect(router.currentRoute.value.path).toBe(route)
+  })
+
+  it.each([
+    ['a refusal', (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })],
+    ['no answer', (): ReturnType<FakeAnswer> => 'offline'],
+  ])('shows "does not exist" after %s, until the text is edited', async (_, answer) => {
+    const { wrapper, router, fetch } = await open(AccountNameScreen, '/login', answer)
+    await submit(wrapper, 'email', 'nobody@school.edu.kh')
+    expect(wrapper.get('[role="alert"]').text()).toBe('Email Address does not exist')
+    expect(router.currentRoute.value.path).toBe('/login')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await wrapper.get('input[name="email"]').setValue('nobody2@school.edu.kh')
+    await nextTick()
+    expect(wrapper.text()).not.toContain('Email Address does not exist')
+  })
+
+  it.each([
+    ['', 'This field is required'],
+    [' dara@school.edu.kh', 'Invalid Email'],
+  ])('refuses %j with "%s" and sends nothing', async (text, message) => {
+    const { wrapper, fetch } = await open(AccountNameScreen, '/login')
+    await submit(wrapper, 'email', text)
+    expect(wrapper.get('[role="alert"]').text()).toBe(message)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('keeps each form\'s text when switching tabs and the language, and sends only the active form', async () => {
+    const { wrapper, fetch } = await open(AccountNameScreen, '/login', () => ({ body: { data: { success: true } } }))
+    await wrapper.get('input[name="email"]').setValue('dara@school.edu.kh')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
+    await wrapper.get('input[name="phone"]').setValue('012345678')
+    setlanguage('km')
+    await nextTick()
+    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('input[name="email"]').exists()).toBe(true))
+    expect((wrapper.get('input[name="email"]').element as HTMLInputElement).value).toBe('dara@school.edu.kh')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
+    expect((wrapper.get('input[name="phone"]').element as HTMLInputElement).value).toBe('012345678')
+    await vi.waitFor(() => expect(wrapper.find('input[name="email"]').exists()).toBe(false))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toEqual({ account_name: '012345678', user_type: 'student' })
+    setlanguage('en')
+  })
+})
+
+describe('PIN sign-in screen', () => {
+  const NOW = new Date('2026-03-02T08:00:00.000Z')
+
+  afterEach(() => {
+    for (const key of ['manyAttempts', 'verify_attempts', 'expired_block', 'name_account'] as const) CookieStore.remove(key)
+  })
+
+  const signInAnswers = (pin: () => ReturnType<FakeAnswer>): FakeAnswer => (path) => {
+    if (path === '/api/v2/verify-pin') return pin()
+    if (path === '/api/v1/user/get_info') return { body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }
+    return { body: { data: { success: true } } }
+  }
+
+  it('keeps "Login" disabled until four boxes are filled', async () => {
+    const { wrapper } = await open(PinSignInScreen, '/verify-code')
+    const login = () => wrapper.findAll('button').find((b) => b.text() === 'Login')!
+    await typePin(wrapper, '123')
+    expect(login().attributes('disabled')).toBeDefined()
+    await typePin(wrapper, '1234')
+    expect(login().attributes('disabled')).toBeUndefined()
+  })
+
+  it('signs in, ends the account dialogs\' blocks and opens the schedule', async () => {
+    const { wrapper, router, store } = await open(PinSignInScreen, '/verify-code', signInAnswers(() => ({ body: { data: { success: true, access_token: 't' } } })))
+    store.commit('changecontact/UPDATE_EXPIERD_BLOCK', 300)
+    await typePin(wrapper, '1234')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/schedule')
+    expect(store.getters['changecontact/getExpiredBlock']).toBe(0)
+    expect(store.getters['starter/getCurrentUser']).toMatchObject({ id: 7 })
+  })
+
+  it('keeps count and block when the PIN check gets no answer', async () => {
+    const { wrapper, store } = await open(PinSignInScreen, '/verify-code', signInAnswers(() => 'offline'))
+    store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 2)
+    await typePin(wrapper, '1234')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('Invalid PIN Code')
+    expect(store.getters['starter/getverifyAttempts']).toBe(2)
+    expect(store.getters['starter/getTooManyAttempts']).toBe(0)
+  })
+
+  it('stores the count of a wrong PIN and starts the block it brings, emptying the boxes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.setSystemTime(NOW)
+    try {
+      const { wrapper, store } = await open(PinSignInScreen, '/verify-code', signInAnswers(() => ({ status: 422, body: { errors: { attempts: 3, expired_block: 300 } } })))
+      await typePin(wrapper, '9999')
+      await wrapper.get('form').trigger('submit')
+      await flushPromises()
+      expect(store.getters['starter/getverifyAttempts']).toBe(3)
+      expect(wrapper.get('h1').text()).toBe('Too many attempts')
+      expect(wrapper.text()).toContain('You have entered your PIN incorrectly 3 times')
+      const boxes = wrapper.findAll('input')
+      expect(boxes.map((b) => (b.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
+      expect(boxes.every((b) => (b.element as HTMLInputElement).disabled)).toBe(true)
+      expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('Login')
+      for (const key of ['manyAttempts', 'verify_attempts'] as const) CookieStore.remove(key)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a reset that goes through', (): ReturnType<FakeAnswer> => ({ body: { data: { success: true } } }), '/verify-verification-code', 59],
+    ['a refusal with a wait', (): ReturnType<FakeAnswer> => ({ status: 429, body: { errors: { expired_block: 40 } } }), '/verify-verification-code', 40],
+    ['a refusal without a wait', (): ReturnType<FakeAnswer> => ({ status: 500, body: {} }), '/verify-code', 0],
+    ['no answer', (): ReturnType<FakeAnswer> => 'offline', '/verify-code', 0],
+  ])('"Reset" after %s ends on %s', async (_, answer, route, wait) => {
+    const { wrapper, router, store } = await open(PinSignInScreen, '/verify-code', answer)
+    await wrapper.findAll('button').find((b) => b.text() === 'Reset')!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(route)
+    expect(Math.abs(store.getters['starter/getResendTime'] - wait)).toBeLessThanOrEqual(1)
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+})
+
+describe('verification-code screen', () => {
+  afterEach(() => CookieStore.remove('expired_block'))
+
+  it('shows "Invalid PIN Code" for a wrong code and opens the new-PIN screen for an accepted one', async () => {
+    let accept = false
+    const { wrapper, router } = await open(VerificationCodeScreen, '/verify-verification-code', () =>
+      accept ? { body: { data: { success: false } } } : { status: 422, body: { errors: {} } },
+    )
+    await typePin(wrapper, '1111')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('Invalid PIN Code')
+    accept = true
+    await typePin(wrapper, '2222')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/create-pin')
+  })
+
+  it('offers "Resend" without a wait and starts counting after a resend', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const { wrapper, fetch } = await open(VerificationCodeScreen, '/verify-verification-code', () => ({ body: { data: { success: true } } }))
+      expect(wrapper.text()).toContain('Didn’t get the code?\u00a0 Resend')
+      await wrapper.findAll('button').find((b) => b.text() === 'Resend')!.trigger('click')
+      await flushPromises()
+      expect(wrapper.text()).toContain('Resending code in')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*5[89]s/)
+      await wrapper.findAll('button').find((b) => /s$/.test(b.text()))!.trigger('click')
+      await flushPromises()
+      expect(requestsTo(fetch, '/api/v2/reset-pin')).toHaveLength(1)
+    } finally {
+      CookieStore.remove('expired_block')
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('create-PIN screen', () => {
+  const answers = (create: () => ReturnType<FakeAnswer>): FakeAnswer => (path) =>
+    path === '/api/v2/create-new-pin' ? create() : { body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }
+
+  async function save(create: () => ReturnType<FakeAnswer>) {
+    const screen = await open(CreatePinScreen, '/create-pin', answers(create))
+    await typePin(screen.wrapper, '4321', 0)
+    await typePin(screen.wrapper, '4321', 1)
+    await screen.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    return screen
+  }
+
+  it('sends nothing and shows both messages when both rows are empty', async () => {
+    const { wrapper, fetch } = await open(CreatePinScreen, '/create-pin')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.findAll('[role="alert"]').map((a) => a.text())).toEqual(['This field is required', 'This field is required'])
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('saves and opens the schedule', async () => {
+    const { router } = await save(() => ({ body: { data: { success: true, access_token: 't' } } }))
+    expect(router.currentRoute.value.path).toBe('/schedule')
+  })
+
+  it('stays with both rows filled when the answer says no success', async () => {
+    const { router, wrapper } = await save(() => ({ body: { data: { success: false } } }))
+    expect(router.currentRoute.value.path).toBe('/create-pin')
+    expect(wrapper.findAll('input').map((b) => (b.element as HTMLInputElement).value)).toEqual(['4', '3', '2', '1', '4', '3', '2', '1'])
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(showNotice).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })],
+    ['no answer', (): ReturnType<FakeAnswer> => 'offline'],
+  ])('after %s shows "Time out" and returns to the code screen', async (_, create) => {
+    const { router } = await save(create)
+    expect(showNotice).toHaveBeenCalledWith('Time out')
+    expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+  })
+})
