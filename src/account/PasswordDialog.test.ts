@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { showMessage } from '@/api/notifier'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
+import km from '@/messages/km'
 import PasswordDialog from './PasswordDialog.vue'
 import { accountContext, button, isDisabled, press, refusal, settle, student, typePin, type Server } from './test-support'
 
@@ -242,6 +243,23 @@ describe('PasswordDialog', () => {
       expect(store.getters['changepin/getCurrentComponent']).toBe('CurrentPin')
       expect(wrapper.text()).toContain('Enter your current PIN')
     })
+  })
+
+  it('speaks Khmer in Khmer, but for the "Session Timeout" dialog', async () => {
+    LocalStore.set('language', 'km')
+    const { wrapper } = mountDialog((path, body) =>
+      path === SAVE_PATH ? refusal(422, { message: 'expired' }) : accepting(path, body),
+    )
+    expect(wrapper.text()).toContain(km.title.changecode.change_code)
+    expect(wrapper.text()).toContain(km.title.changecode.current_code)
+    expect(wrapper.get('.dialog-frame > .row button').attributes('aria-label')).toBe(km.button.close)
+
+    await typePin(wrapper, '1234')
+    await press(wrapper, km.button.next)
+    await typePin(wrapper, '4321', 0)
+    await typePin(wrapper, '4321', 1)
+    await press(wrapper, km.button.save)
+    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ title: 'Session Timeout', ok: 'OK' }))
   })
 
   it('falls back to the stored record for the account name', async () => {
