@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
+import type { MockApi } from '../../mock-api/server'
+import { openApp, signIn, startApi } from './harness'
+
+const ACCOUNT = 'visal.keo@students.example.edu'
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+const KHMER_DAYS = ['ថ្ងៃអាទិត្យ', 'ថ្ងៃច័ន្ទ', 'ថ្ងៃអង្គារ', 'ថ្ងៃពុធ', 'ថ្ងៃព្រហស្បតិ៍', 'ថ្ងៃសុក្រ', 'ថ្ងៃសៅរ៍']
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
+
+// The fake shell's ready event is not sticky: fire it once the app listens.
+const PHONE = { readyDelayMs: 400 }
+
+/** The day header as the schedule writes it in English. */
+function header(d: Date): string {
+  return `${DAYS[d.getDay()]}, ${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`
+}
+
+// A class every day of the week, so that today always has a card, whatever day the flow runs on.
+// Subjects are numbered from Monday (0) to Sunday (6).
+const everyDay: WeekPlan = DAYS.map((_, i) => [
+  { start: '07:30', end: '09:00', subject: `Morning ${i}`, lecturer: 'Chea Sokha', room: 'B-204', class: 'IT 3', group: 'G1' },
+  { start: '13:05', end: '14:30', subject: `Afternoon ${i}`, lecturer: ['Ly Bunthoeun', 'Pich Sreymom'], class: 'IT 3', typeInWeek: { 1: 'cancel' } },
+])
+
+async function scheduleApi(): Promise<MockApi> {
+  const api = await startApi()
+  const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)!
+  account.timetable = (now) => weeksAround(now, everyDay)
+  return api
+}
+
+/** The day headers shown, in order. */
+const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextContents().then((all) => all.map((h) => h.trim()))
+
+describe('the schedule screen', () => {
+  it("shows the current week with today's card open and the other days closed", async () => {
+    const api = await scheduleApi()
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const monday = mondayOf(new Date())
+    const today = new Date()
+    const week = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
+
+    await page.getByRole('heading', { name: header(today) }).waitFor()
+    expect(await headers(page)).toEqual(week.map(header))
+    // Today has no toggle; every other day has one, closed.
+    expect(await page.getByRole('button', { name: header(today) }).count()).toBe(0)
+    for (const day of week.filter((d) => d.getDate() !== today.getDate())) {
+      await expect.poll(() => page.getByRole('button', { name: header(day) }).getAttribute('aria-expanded')).toBe('false')
+    }
+    const todayIndex = (today.getDay() + 6) % 7
+    const otherIndex = (todayIndex + 1) % 7
+    await page.getByText(`Morning ${todayIndex}`).waitFor()
+    await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
+    await page.getByText('1:05 PM - 2:30 PM').first().waitFor()
+    await page.getByText('Chea Sokha').first().waitFor()
+    await page.getByText('Multiple Teachers').first().waitFor()
+    await page.getByText('IT 3 - N/A').first().waitFor()
+    expect(await page.getByText(`Morning ${otherIndex}`).count()).toBe(0)
+
+    // Opening another day shows its sessions too.
+    await page.getByRole('button', { name: header(week[otherIndex]!) }).click()
+    await page.getByText(`Morning ${otherIndex}`).waitFor()
+    expect(api.callsOf('get_session').map((r) => r.query)).toEqual([{ student_id: '102', format: 'week' }])
+  })
+
+  it('moves to the next and the last week and back to the current one', async () => {
+    const api = await scheduleApi()
+    // On a phone: the frame has no drawer there.
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const monday = mondayOf(new Date())
+    await page.getByRole('heading', { name: header(monday) }).waitFor()
+
+    await page.getByRole('button', { name: 'Next' }).click()
+    await page.getByRole('heading', { name: header(addDays(monday, 7)) }).waitFor()
+    expect(await headers(page)).toHaveLength(7)
+    // No day of next week is today: all start closed. Next week's afternoon sessions are cancelled.
+    expect(await page.getByText('Morning', { exact: false }).count()).toBe(0)
+    await page.getByRole('button', { name: header(addDays(monday, 8)) }).click()
+    await page.getByText('Afternoon 1').waitFor()
+    expect(await page.getByText('cancel', { exact: true }).count()).toBe(1)
+    await page.screenshot({ path: '/tmp/shots/schedule-next.png' })
+
+    await page.getByRole('button', { name: 'Current Week' }).click()
+    await page.getByRole('button', { name: 'Last' }).click()
+    await page.getByRole('heading', { name: header(addDays(monday, -7)) }).waitFor()
+    await page.getByRole('button', { name: header(addDays(monday, -6)) }).click()
+    await page.getByText('Afternoon 1').waitFor()
+    expect(await page.getByText('cancel', { exact: true }).count()).toBe(0)
+
+    // Three weeks back is outside the timetable.
+    await page.getByRole('button', { name: 'Last' }).click()
+    await page.getByRole('button', { name: 'Last' }).click()
+    await page.getByText('There is no schedule').waitFor()
+    await page.getByRole('button', { name: 'Current Week' }).click()
+    await page.getByRole('heading', { name: header(monday) }).waitFor()
+  })
+
+  it('renames its day headers at once when the language switches', async () => {
+    const api = await scheduleApi()
+    const { page } = await openApp({
+      path: '/schedule',
+      localStore: signIn(api, ACCOUNT),
+      viewport: { width: 1280, height: 800 },
+    })
+    const today = new Date()
+    await page.getByRole('heading', { name: header(today) }).waitFor()
+    await page.getByRole('button', { name: 'Khmer' }).click()
+    await page.getByRole('heading', { name: new RegExp(`^${KHMER_DAYS[today.getDay()]}, `) }).waitFor()
+    expect((await headers(page)).join(' ')).not.toMatch(/Monday|Tuesday|Sunday/)
+    // Session times keep AM and PM.
+    await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
+    await page.screenshot({ path: '/tmp/shots/schedule-km.png' })
+  })
+})
