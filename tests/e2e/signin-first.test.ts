@@ -26,9 +26,10 @@ describe('first sign-in', () => {
     await page.getByRole('button', { name: 'Save' }).click()
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/schedule')
 
+    // The schedule then fetches the timetable with the new token.
+    await expect.poll(() => api.callsOf('get_session').length).toBeGreaterThan(0)
     const order = callOrder(api.requests)
     expect(order.slice(0, 4)).toEqual(['verify-account', 'verify-verification-pin', 'create-new-pin', 'get_info'])
-    expect(order).toContain('get_session')
 
     const [account] = api.callsOf('verify-account')
     expect(account!.body).toEqual({ account_name: FIRST_TIMER, user_type: 'student' })
@@ -53,6 +54,26 @@ describe('first sign-in', () => {
     const token = await readLocalStore(page, 'token')
     const [info] = api.callsOf('get_info')
     expect(info!.headers.authorization).toBe(`Bearer ${token}`)
+    expect(api.callsOf('get_session')[0]!.headers.authorization).toBe(`Bearer ${token}`)
     expect(await readLocalStore(page, 'currentUser')).toMatchObject({ email: FIRST_TIMER })
+  })
+
+  it('returns to the code screen with "Time out" when the new PIN is refused', async () => {
+    const api = await startApi()
+    api.setFault('create-new-pin', { status: 422, body: { errors: { message: 'The key has expired.' } } })
+    const { page } = await openApp({ path: '/login' })
+    await submitAccountName(page, FIRST_TIMER)
+    await expect.poll(() => routeOf(page)).toBe('/verify-verification-code')
+    await typePin(page, api.lastCode(FIRST_TIMER)!)
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/create-pin')
+
+    await typePin(page, '4321', 0)
+    await typePin(page, '4321', 1)
+    await page.getByRole('button', { name: 'Save' }).click()
+    await page.getByText('Time out', { exact: true }).waitFor()
+    await expect.poll(() => routeOf(page)).toBe('/verify-verification-code')
+    expect(api.callsOf('get_info')).toHaveLength(0)
+    expect(await readLocalStore(page, 'currentUser')).toBeUndefined()
   })
 })
