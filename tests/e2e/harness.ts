@@ -101,7 +101,24 @@ function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' |
     log.opened.push([String(url), target ?? ''])
     return null
   }
-  setTimeout(() => document.dispatchEvent(new Event('deviceready')), options.readyDelayMs)
+  // Like the real shell, the ready event also reaches a listener that subscribes after it fired.
+  let ready = false
+  const addListener = document.addEventListener.bind(document)
+  document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, opts?: unknown) => {
+    if (type === 'deviceready' && ready) {
+      setTimeout(() => {
+        const event = new Event('deviceready')
+        if (typeof listener === 'function') listener.call(document, event)
+        else listener.handleEvent(event)
+      })
+      return
+    }
+    addListener(type, listener, opts as AddEventListenerOptions)
+  }) as typeof document.addEventListener
+  setTimeout(() => {
+    ready = true
+    document.dispatchEvent(new Event('deviceready'))
+  }, options.readyDelayMs)
 }
 
 function seedLocalStore(entries: Record<string, string>) {
