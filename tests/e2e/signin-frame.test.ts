@@ -36,8 +36,7 @@ describe('sign-in frame', () => {
 
   it('leaves the app on the back button of the account-name screen only', async () => {
     await startApi()
-    // The fake shell's ready event is not replayed to late listeners, so give the app time to load.
-    const { page, device } = await openApp({ path: '/login', device: { readyDelayMs: 800 } })
+    const { page, device } = await openApp({ path: '/login', device: true })
     await page.getByRole('heading', { name: 'Student Portal' }).waitFor()
     await device.pressBack()
     expect(await device.exits()).toBe(1)
