@@ -16,7 +16,12 @@ import { bootSteps, runBootSteps } from './boot'
 async function start(): Promise<void> {
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
-  app.use(Quasar, { plugins: { Dialog, Notify, Loading, LocalStorage, Cookies }, iconSet, config: {} })
+  app.use(Quasar, {
+    plugins: { Dialog, Notify, Loading, LocalStorage, Cookies },
+    iconSet,
+    // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
+    config: { cordova: { backButton: false } },
+  })
 
   const router = createAppRouter()
   bindSignInNavigation(() => void router.push('/login'))
