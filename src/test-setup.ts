@@ -6,11 +6,23 @@ import { afterEach } from 'vitest'
 // Component tests mount with the toolkit installed the way the app installs it.
 config.global.plugins.push([Quasar, { plugins: { Dialog, Notify, Loading, LocalStorage, Cookies }, iconSet }])
 
-// Every test starts with empty storage and no cookies.
+// Every test starts with empty storage and no cookies. The app's cookies are removed by name: one
+// written under a fake clock may look expired now and hide from document.cookie, yet come back under
+// the next test's fake clock.
+const APP_COOKIES = [
+  'name_account',
+  'expired_block',
+  'verify_key_firstime',
+  'manyAttempts',
+  'verify_attempts',
+  'block_change_pin',
+  'change_pin_attempts',
+  'block_change_contact',
+  'change_contact_attempts',
+]
+
 afterEach(() => {
   localStorage.clear()
-  for (const cookie of document.cookie.split(';')) {
-    const name = cookie.split('=')[0]?.trim()
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`
-  }
+  const names = new Set([...APP_COOKIES, ...document.cookie.split(';').map((c) => c.split('=')[0]?.trim() ?? '')])
+  for (const name of names) if (name) document.cookie = `${name}=; Max-Age=0; path=/`
 })

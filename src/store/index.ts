@@ -42,8 +42,8 @@ export interface Mutations {
   'starter/UPDATE_NAME_ACCOUNT': string
   'starter/UPDATE_EXPIRED_BLOCK': number | undefined
   'starter/UPDATE_CURRENT_USER': StudentRecord
-  'starter/UPDATE_VERIFY_KEY': string
-  'starter/UPDATE_TOKEN': string
+  'starter/UPDATE_VERIFY_KEY': string | undefined
+  'starter/UPDATE_TOKEN': string | undefined
   'starter/UPDATE_TOO_MANY_ATTEMPTS': number | undefined
   'starter/UPDATE_VERIFY_ATTEMPTS': number | undefined
   'starter/UPDATE_EXPIERD_BLOCK_INTERVAL': number | undefined

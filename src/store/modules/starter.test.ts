@@ -231,6 +231,15 @@ describe('starter mutations', () => {
     expect(CookieStore.get('verify_attempts')).toBeUndefined()
   })
 
+  it('keeps the stored key and token when a successful answer leaves them out', async () => {
+    const { store } = setup(ok({ success: true }))
+    store.commit('starter/UPDATE_VERIFY_KEY', 'key-1')
+    store.commit('starter/UPDATE_TOKEN', 'token-1')
+    await store.dispatch('starter/verificationPinCode', { account_name: 'dara@school.edu.kh', verify_pin: '1234' })
+    expect([store.getters['starter/getKeyVerify'], CookieStore.get('verify_key_firstime')]).toEqual(['key-1', 'key-1'])
+    expect([store.state.starter.token, LocalStore.get('token')]).toEqual(['token-1', 'token-1'])
+  })
+
   it('keeps the account name in memory after sign-out', () => {
     const { store } = setup()
     store.commit('starter/UPDATE_NAME_ACCOUNT', 'dara@school.edu.kh')

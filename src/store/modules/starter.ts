@@ -57,11 +57,15 @@ const mutations = {
     LocalStore.set('currentUser', user)
     state.currentUser = user
   },
-  UPDATE_VERIFY_KEY(state, key: string) {
+  UPDATE_VERIFY_KEY(state, key: string | undefined) {
+    // An answer without a key must not leave the text "undefined" behind as the proof.
+    if (typeof key !== 'string') return
     CookieStore.set('verify_key_firstime', key, { days: 1 })
     state.verify_key = key
   },
-  UPDATE_TOKEN(state, token: string) {
+  UPDATE_TOKEN(state, token: string | undefined) {
+    // Likewise an answer without a token: the one stored goes on being sent.
+    if (typeof token !== 'string') return
     LocalStore.set('token', token)
     state.token = token
   },
