@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { ApiClient } from '@/api/client'
+import { apiClientKey } from '@/api/use-api'
+import type { BackButtonHandler } from '@/app/device'
+import { exitApp } from '@/app/device'
+import { languageStep } from '@/messages'
+import { createAppStore, storeKey } from '@/store'
+import { routerAt } from '@/records/test-support'
+import DefaultLayout from './DefaultLayout.vue'
+
+const shell = vi.hoisted(() => ({ handlers: new Set<(event: { preventDefault(): void }) => void>() }))
+vi.mock('@/app/device', () => ({
+  isInsideDeviceShell: () => true,
+  exitApp: vi.fn(),
+  onBackButton: (handler: BackButtonHandler) => {
+    shell.handlers.add(handler)
+    return () => shell.handlers.delete(handler)
+  },
+}))
+
+/** Presses the hardware back button; tells whether the default step back was suppressed. */
+function pressBack(): boolean {
+  let prevented = false
+  for (const handler of shell.handlers) handler({ preventDefault: () => (prevented = true) })
+  return prevented
+}
+
+async function mountFrame(route: 'schedule' | 'grading' | 'sidebar') {
+  const api = { getData: vi.fn(() => new Promise(() => {})) } as unknown as ApiClient
+  const store = createAppStore(api)
+  const router = await routerAt(route)
+  const wrapper = mount(DefaultLayout, {
+    global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } },
+  })
+  return { wrapper, router, store }
+}
+
+afterEach(() => vi.clearAllMocks())
+
+describe('DefaultLayout on a device', () => {
+  it('leaves the app on a back press on the schedule and nowhere else', async () => {
+    const { router, wrapper } = await mountFrame('schedule')
+    expect(pressBack()).toBe(true)
+    expect(exitApp).toHaveBeenCalledOnce()
+
+    for (const name of ['grading', 'sidebar'] as const) {
+      await router.push({ name })
+      expect(pressBack()).toBe(false)
+    }
+    expect(exitApp).toHaveBeenCalledOnce()
+
+    wrapper.unmount()
+    expect(shell.handlers.size).toBe(0)
+  })
+
+  it('opens the menu page from the menu button and closes it with the same button', async () => {
+    const { router, wrapper } = await mountFrame('grading')
+    expect(wrapper.find('.q-drawer').exists()).toBe(false)
+    expect(wrapper.find('.q-toolbar__title').text()).toBe('Grading')
+    await wrapper.get('button[aria-label="Menu"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('sidebar')
+    expect(wrapper.find('.q-toolbar__title').text()).toBe('')
+
+    const back = vi.spyOn(router, 'back')
+    await wrapper.get('button[aria-label="Menu"]').trigger('click')
+    expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('blurs itself while a menu dialog is open', async () => {
+    const { wrapper, store } = await mountFrame('schedule')
+    const layout = () => wrapper.get('.q-layout').classes()
+    expect(layout()).not.toContain('default-layout--behind-dialog')
+    store.commit('layouts/isOpenDialog', true)
+    await flushPromises()
+    expect(layout()).toContain('default-layout--behind-dialog')
+    store.commit('layouts/isOpenDialog', false)
+    await flushPromises()
+    expect(layout()).not.toContain('default-layout--behind-dialog')
+  })
+})
