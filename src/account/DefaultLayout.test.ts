@@ -9,7 +9,7 @@ import { createAppStore, storeKey } from '@/store'
 import { routerAt } from '@/records/test-support'
 import DefaultLayout from './DefaultLayout.vue'
 
-const shell = vi.hoisted(() => ({ handlers: new Set<(event: { preventDefault(): void }) => void>() }))
+const shell = vi.hoisted(() => ({ handlers: new Set<BackButtonHandler>() }))
 vi.mock('@/app/device', () => ({
   isInsideDeviceShell: () => true,
   exitApp: vi.fn(),
@@ -22,7 +22,13 @@ vi.mock('@/app/device', () => ({
 /** Presses the hardware back button; tells whether the default step back was suppressed. */
 function pressBack(): boolean {
   let prevented = false
-  for (const handler of shell.handlers) handler({ preventDefault: () => (prevented = true) })
+  const event = {
+    preventDefault: () => void (prevented = true),
+    get defaultPrevented() {
+      return prevented
+    },
+  }
+  for (const handler of shell.handlers) handler(event)
   return prevented
 }
 

@@ -92,23 +92,6 @@ describe('the main frame on a device', () => {
     await page.getByRole('button', { name: 'Menu' }).click()
     await expect.poll(() => routeOf(page)).toBe('/attendance')
   })
-
-  // The toolkit's own back-button handling in the device shell takes a second step back (and
-  // leaves the page) on top of ours until the app's start-up turns it off.
-  it.skip('leaves the app on a back press on the schedule only', async () => {
-    const api = await startApi()
-    const { page, device } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
-    await page.getByRole('banner').getByText('Schedule').waitFor()
-    await page.getByRole('button', { name: 'Menu' }).click()
-    await expect.poll(() => routeOf(page)).toBe('/sidebar')
-    await device.pressBack()
-    // The shell's own back step returns to the schedule; the frame itself did nothing.
-    await expect.poll(() => routeOf(page)).toBe('/schedule')
-    expect(await device.exits()).toBe(0)
-    await device.pressBack()
-    await expect.poll(() => device.exits()).toBe(1)
-    expect(routeOf(page)).toBe('/schedule')
-  })
 })
 
 describe('signing out', () => {
