@@ -41,7 +41,7 @@ describe('the main frame in a browser', () => {
     await page.getByText('Keo Visal').waitFor()
   })
 
-  it('blurs the frame while a dialog of the menu is open', async () => {
+  it('blurs the frame while a dialog of the menu is open, and only then', async () => {
     const api = await startApi()
     const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), viewport: DESKTOP })
     const frame = page.locator('.q-layout')
@@ -53,7 +53,9 @@ describe('the main frame in a browser', () => {
     await page.mouse.click(1200, 700)
     // Persistent: neither Escape nor a tap outside closes it.
     await page.getByRole('dialog').waitFor()
-    await page.screenshot({ path: '/tmp/shots/frame-dialog.png' })
+    await page.getByRole('dialog').getByRole('button', { name: 'close' }).click()
+    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    await expect.poll(blur).toBe('none')
   })
 
   it('shows the bare frame route with no title', async () => {
