@@ -3,8 +3,6 @@ import { openApp, readLocalStore, routeOf, signIn, startApi } from './harness'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
 const DESKTOP = { width: 1280, height: 800 }
-// The fake shell's ready event is not sticky: fire it once the app listens.
-const PHONE = { readyDelayMs: 400 }
 
 describe('the main frame in a browser', () => {
   it('starts with the drawer open and the menu button hides and shows it', async () => {
@@ -70,7 +68,7 @@ describe('the main frame in a browser', () => {
 describe('the main frame on a device', () => {
   it('opens the menu page, and choosing Grading replaces it in the history', async () => {
     const api = await startApi()
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
     await page.getByRole('banner').getByText('Schedule').waitFor()
     expect(await page.locator('.q-drawer').count()).toBe(0)
 
@@ -87,12 +85,31 @@ describe('the main frame on a device', () => {
 
   it('closes the menu page with its close button, back to where it was opened', async () => {
     const api = await startApi()
-    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: true })
     await page.getByRole('banner').getByText('Attendance').waitFor()
     await page.getByRole('button', { name: 'Menu' }).click()
     await expect.poll(() => routeOf(page)).toBe('/sidebar')
     await page.getByRole('button', { name: 'Menu' }).click()
     await expect.poll(() => routeOf(page)).toBe('/attendance')
+  })
+
+  it('leaves the app on a back press on the schedule only', async () => {
+    const api = await startApi()
+    const { page, device } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
+    await page.getByRole('banner').getByText('Schedule').waitFor()
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/sidebar')
+    await page.getByRole('button', { name: 'Grading' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/grading')
+
+    // Elsewhere the shell's own step back runs: from the grading screen back to the schedule.
+    await device.pressBack()
+    await expect.poll(() => routeOf(page)).toBe('/schedule')
+    expect(await device.exits()).toBe(0)
+
+    await device.pressBack()
+    await expect.poll(() => device.exits()).toBe(1)
+    expect(routeOf(page)).toBe('/schedule')
   })
 })
 

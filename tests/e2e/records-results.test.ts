@@ -5,7 +5,6 @@ import { openApp, signIn, startApi } from './harness'
 
 // The grading and attendance screens with the demo school's second-year IT student.
 const ACCOUNT = 'visal.keo@students.example.edu'
-const PHONE = { readyDelayMs: 400 }
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
 /** A server day as the attendance dates read: "1st Mar 2026". */
@@ -21,7 +20,7 @@ describe('the grading screen', () => {
   it('orders the periods, shows the GPA band, NC without pts and the score columns on a tap', async () => {
     const api = await startApi()
     const years = academicYears(new Date())
-    const { page } = await openApp({ path: '/grading', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/grading', localStore: signIn(api, ACCOUNT), device: true })
 
     await page.getByRole('heading', { name: `Academic Year ${years.label(0)} | Year 3` }).waitFor()
     expect(await headers(page)).toEqual([
@@ -61,7 +60,7 @@ describe('the attendance screen', () => {
     const api = await startApi()
     const now = new Date()
     const years = academicYears(now)
-    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: true })
 
     await page.getByRole('heading', { name: `Academic Year ${years.label(0)} | Year 3` }).waitFor()
     expect(await headers(page)).toEqual([
@@ -103,7 +102,7 @@ describe('the attendance screen', () => {
   it('keeps the list shown when the connection is lost on a later visit', async () => {
     const api = await startApi()
     const years = academicYears(new Date())
-    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/attendance', localStore: signIn(api, ACCOUNT), device: true })
     const current = page.getByRole('heading', { name: `Academic Year ${years.label(0)} | Year 3` })
     await current.waitFor()
 

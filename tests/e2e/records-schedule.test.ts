@@ -9,8 +9,6 @@ const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 
 const KHMER_DAYS = ['ថ្ងៃអាទិត្យ', 'ថ្ងៃច័ន្ទ', 'ថ្ងៃអង្គារ', 'ថ្ងៃពុធ', 'ថ្ងៃព្រហស្បតិ៍', 'ថ្ងៃសុក្រ', 'ថ្ងៃសៅរ៍']
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 
-// The fake shell's ready event is not sticky: fire it once the app listens.
-const PHONE = { readyDelayMs: 400 }
 
 /** The day header as the schedule writes it in English. */
 function header(d: Date): string {
@@ -37,7 +35,7 @@ const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextC
 describe('the schedule screen', () => {
   it("shows the current week with today's card open and the other days closed", async () => {
     const api = await scheduleApi()
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
     const monday = mondayOf(new Date())
     const today = new Date()
     const week = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
@@ -68,7 +66,7 @@ describe('the schedule screen', () => {
   it('moves to the next and the last week and back to the current one', async () => {
     const api = await scheduleApi()
     // On a phone: the frame has no drawer there.
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: PHONE })
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
     const monday = mondayOf(new Date())
     await page.getByRole('heading', { name: header(monday) }).waitFor()
 
