@@ -44,8 +44,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 
-async function timeTo(path: string, text: string, localStorage: Record<string, string> = {}): Promise<number[]> {
+/** Milliseconds from navigation to `text` on screen, and to the page's first paint, per run. */
+async function timeTo(path: string, text: string, localStorage: Record<string, string> = {}) {
   const times: number[] = []
+  const firstPaints: number[] = []
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } })
     await context.addInitScript((entries) => {
@@ -60,9 +62,14 @@ async function timeTo(path: string, text: string, localStorage: Record<string, s
     await page.goto(`${site.url}#${path}`)
     await page.getByText(text).first().waitFor({ timeout: 60_000 })
     times.push(Date.now() - started)
+    firstPaints.push(
+      await page.evaluate(() =>
+        Math.round(performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
+      ),
+    )
     await context.close()
   }
-  return times
+  return { times, firstPaints }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -73,11 +80,14 @@ const signedIn = {
   token: `__q_strn|${api.signIn(account.student.email ?? '')}`,
 }
 
-const signInTimes = await timeTo('/login', 'Welcome to')
-const scheduleTimes = await timeTo('/schedule', 'Current Week', signedIn)
+const signInRuns = await timeTo('/login', 'Welcome to')
+const scheduleRuns = await timeTo('/schedule', 'Current Week', signedIn)
+const signInTimes = signInRuns.times
+const scheduleTimes = scheduleRuns.times
 
 console.log(`First load: ${firstLoad.length} files, ${(rawBytes / 1024).toFixed(0)} KiB (${(gzipBytes / 1024).toFixed(0)} KiB gzipped)`)
 console.log(`Network: ${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1024} kbit/s down; CPU ${CPU_SLOWDOWN}x slower; ${RUNS} runs`)
+console.log(`First paint (the loading indicator): median ${median(signInRuns.firstPaints)} ms (${signInRuns.firstPaints.join(', ')})`)
 console.log(`Sign-in screen shown after: median ${median(signInTimes)} ms (${signInTimes.join(', ')})`)
 console.log(`Signed-in schedule shown after: median ${median(scheduleTimes)} ms (${scheduleTimes.join(', ')})`)
 
