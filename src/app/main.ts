@@ -3,8 +3,6 @@ import { onDeviceReady } from './device'
 import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
-import 'quasar/dist/quasar.css'
-import './app.css'
 import App from './App.vue'
 import { createAppRouter } from './router'
 import { bindSignInNavigation } from '@/api/notifier'
@@ -12,6 +10,9 @@ import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { bootSteps, runBootSteps } from './boot'
+
+// Started at once, so the style sheet downloads while the rest starts up.
+const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
 
 async function start(): Promise<void> {
   const app = createApp(App)
@@ -41,8 +42,10 @@ async function start(): Promise<void> {
   onDeviceReady(() => {
     // Installing the router starts the first navigation, so it waits until the guard is in place
     // and the device is ready.
-    app.use(router)
-    app.mount('#app')
+    void stylesLoaded.then(() => {
+      app.use(router)
+      app.mount('#app')
+    })
   })
 }
 
