@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { chromium } from 'playwright-core'
+import { findChromium } from './global-setup'
+
+// What the README promises a newcomer: `npm start` brings up the app against the mock API server and
+// prints demo accounts with which a student can sign in.
+
+let running: ChildProcess | undefined
+
+afterEach(() => {
+  running?.kill('SIGTERM')
+  running = undefined
+})
+
+/** Starts the start command on free ports and resolves with everything it printed once it is up. */
+function startCommand(): Promise<string> {
+  const root = resolve(import.meta.dirname, '../..')
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+    cwd: root,
+    env: { ...process.env, MOCK_API_PORT: '0', APP_PORT: '0', MOCK_API_CODE: '', NO_COLOR: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  running = child
+  let printed = ''
+  return new Promise((done, fail) => {
+    const collect = (chunk: Buffer) => {
+      printed += chunk.toString()
+      if (/Ctrl-C/.test(printed)) done(printed)
+    }
+    child.stdout?.on('data', collect)
+    child.stderr?.on('data', collect)
+    child.once('exit', (code) => fail(new Error(`npm start ended with ${code}:\n${printed}`)))
+  })
+}
+
+describe('npm start', () => {
+  it('serves the app against the mock API, and a printed demo account signs in', async () => {
+    const printed = await startCommand()
+    const appUrl = /App:\s+(\S+)/.exec(printed)?.[1]
+    const account = /(\S+@\S+) or \S+\s+PIN (\d{4})/.exec(printed)
+    expect(appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    expect(account).not.toBeNull()
+    const [, accountName, pin] = account as RegExpExecArray
+
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 780 } })
+      await page.goto(`${appUrl}#/login`)
+      await page.getByRole('textbox').first().fill(accountName)
+      await page.getByRole('button', { name: 'Login' }).click()
+      await page.getByLabel('PIN digit 1 of 4').pressSequentially(pin, { delay: 50 })
+      await page.getByRole('button', { name: 'Login' }).click()
+      await page.getByRole('button', { name: 'Current Week' }).waitFor()
+      expect(new URL(page.url()).hash).toBe('#/schedule')
+    } finally {
+      await browser.close()
+    }
+  })
+})
