@@ -1,8 +1,8 @@
 // Our layer over the device shell's bridge. In a plain browser there is no shell: the bridge is
 // ready at once, there is no hardware back button and no installed version.
 //
-// The shell defines `window.cordova` before our scripts run, so it is read once, when this module
-// is first evaluated (the entry module imports it first).
+// The shell defines `window.cordova` before our scripts run, so it is read once, when the bridge
+// is made (this module is the first the entry module imports).
 
 export interface BackButtonEvent {
   /** Keeps the bridge from going one step back in the history. */
@@ -28,75 +28,83 @@ declare global {
   }
 }
 
-const shell: ShellApi | undefined = typeof window === 'undefined' ? undefined : window.cordova
+/** What the bridge needs of the page: the window's parts it uses, and where the shell's events arrive. */
+export type BridgeWindow = Pick<Window, 'cordova' | 'history' | 'navigator' | 'open'>
 
-export function isInsideDeviceShell(): boolean {
-  return shell !== undefined
-}
+export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
+  const shell = win.cordova
 
-/** "android", "ios", or "browser" outside the shell. */
-export function platformId(): string {
-  return shell?.platformId ?? 'browser'
-}
+  // The shell fires `deviceready` once; remember it so that later subscribers are served too.
+  let ready = shell === undefined
+  const readyWaiters: Array<() => void> = []
+  if (!ready) {
+    events.addEventListener(
+      'deviceready',
+      () => {
+        ready = true
+        readyWaiters.splice(0).forEach((run) => run())
+      },
+      { once: true },
+    )
+  }
 
-// The shell fires `deviceready` once; remember it so that later subscribers are served too.
-let ready = shell === undefined
-const readyWaiters: Array<() => void> = []
-if (!ready && typeof document !== 'undefined') {
-  document.addEventListener(
-    'deviceready',
-    () => {
-      ready = true
-      readyWaiters.splice(0).forEach((run) => run())
+  const backButtonHandlers = new Set<BackButtonHandler>()
+  if (shell !== undefined) {
+    events.addEventListener('backbutton', () => {
+      let prevented = false
+      const event: BackButtonEvent = {
+        preventDefault: () => {
+          prevented = true
+        },
+        get defaultPrevented() {
+          return prevented
+        },
+      }
+      for (const handler of [...backButtonHandlers]) handler(event)
+      if (!prevented) win.history.back()
+    })
+  }
+
+  return {
+    isInsideDeviceShell: (): boolean => shell !== undefined,
+
+    /** "android", "ios", or "browser" outside the shell. */
+    platformId: (): string => shell?.platformId ?? 'browser',
+
+    /** Runs `callback` once the device is ready, also when it became ready long ago. */
+    onDeviceReady(callback: () => void): void {
+      if (ready) callback()
+      else readyWaiters.push(callback)
     },
-    { once: true },
-  )
+
+    /** Registers a handler for the hardware back button; returns the function that removes it. */
+    onBackButton(handler: BackButtonHandler): () => void {
+      backButtonHandlers.add(handler)
+      return () => backButtonHandlers.delete(handler)
+    },
+
+    exitApp(): void {
+      win.navigator.app?.exitApp()
+    },
+
+    /** The installed app's version, or undefined when the device does not tell it. */
+    getAppVersion(): Promise<string | undefined> {
+      const versions = shell?.getAppVersion
+      if (!versions) return Promise.resolve(undefined)
+      return new Promise((resolve) => {
+        const answer = versions.getVersionNumber((version) => resolve(version))
+        if (answer && typeof answer.then === 'function') answer.then(resolve, () => resolve(undefined))
+      })
+    },
+
+    /** Opens a link outside the app (the store app for a store link). */
+    openExternal(link: string): void {
+      win.open(link, '_system')
+    },
+  }
 }
 
-/** Runs `callback` once the device is ready, also when it became ready long ago. */
-export function onDeviceReady(callback: () => void): void {
-  if (ready) callback()
-  else readyWaiters.push(callback)
-}
+const bridge = createDeviceBridge(window, document)
 
-const backButtonHandlers = new Set<BackButtonHandler>()
-if (shell !== undefined && typeof document !== 'undefined') {
-  document.addEventListener('backbutton', () => {
-    let prevented = false
-    const event: BackButtonEvent = {
-      preventDefault: () => {
-        prevented = true
-      },
-      get defaultPrevented() {
-        return prevented
-      },
-    }
-    for (const handler of [...backButtonHandlers]) handler(event)
-    if (!prevented) window.history.back()
-  })
-}
-
-/** Registers a handler for the hardware back button; returns the function that removes it. */
-export function onBackButton(handler: BackButtonHandler): () => void {
-  backButtonHandlers.add(handler)
-  return () => backButtonHandlers.delete(handler)
-}
-
-export function exitApp(): void {
-  navigator.app?.exitApp()
-}
-
-/** The installed app's version, or undefined when the device does not tell it. */
-export function getAppVersion(): Promise<string | undefined> {
-  const versions = shell?.getAppVersion
-  if (!versions) return Promise.resolve(undefined)
-  return new Promise((resolve) => {
-    const answer = versions.getVersionNumber((version) => resolve(version))
-    if (answer && typeof answer.then === 'function') answer.then(resolve, () => resolve(undefined))
-  })
-}
-
-/** Opens a link outside the app (the store app for a store link). */
-export function openExternal(link: string): void {
-  window.open(link, '_system')
-}
+export const { isInsideDeviceShell, platformId, onDeviceReady, onBackButton, exitApp, getAppVersion, openExternal } =
+  bridge
