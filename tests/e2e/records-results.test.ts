@@ -14,6 +14,14 @@ function dateLine(day: string): string {
   return `${d}${suffix} ${MONTHS[m - 1]} ${y}`
 }
 
+/** The space between each card of the list and the next, in pixels. */
+const cardGaps = (page: Page) =>
+  page
+    .locator('section.card-wrapper')
+    .evaluateAll((cards) =>
+      cards.slice(1).map((card, i) => Math.round(card.getBoundingClientRect().top - cards[i]!.getBoundingClientRect().bottom)),
+    )
+
 const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextContents().then((all) => all.map((h) => h.trim()))
 
 describe('the grading screen', () => {
@@ -30,6 +38,8 @@ describe('the grading screen', () => {
       `Academic Year ${years.label(-2)} | Foundation Year`,
     ])
     expect(api.callsOf('get_score').map((r) => r.query)).toEqual([{ student_id: '102', format: 'long' }])
+    // The two past periods are closed, 20 px apart.
+    expect((await cardGaps(page)).at(-1)).toBe(20)
     // The current period's GPA is "NC": no band. Its current semester is open.
     expect(await page.getByText(/^GPA /).count()).toBe(0)
     await page.getByRole('cell', { name: 'Database Systems' }).waitFor()

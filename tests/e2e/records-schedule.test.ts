@@ -29,6 +29,14 @@ async function scheduleApi(): Promise<MockApi> {
   return api
 }
 
+/** The space between each card of the list and the next, in pixels. */
+const cardGaps = (page: Page) =>
+  page
+    .locator('section.card-wrapper')
+    .evaluateAll((cards) =>
+      cards.slice(1).map((card, i) => Math.round(card.getBoundingClientRect().top - cards[i]!.getBoundingClientRect().bottom)),
+    )
+
 /** The day headers shown, in order. */
 const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextContents().then((all) => all.map((h) => h.trim()))
 
@@ -73,6 +81,8 @@ describe('the schedule screen', () => {
     await page.getByRole('button', { name: 'Next' }).click()
     await page.getByRole('heading', { name: header(addDays(monday, 7)) }).waitFor()
     expect(await headers(page)).toHaveLength(7)
+    // Closed day cards stand 20 px apart.
+    expect(await cardGaps(page)).toEqual([20, 20, 20, 20, 20, 20])
     // No day of next week is today: all start closed. Next week's afternoon sessions are cancelled.
     expect(await page.getByText('Morning', { exact: false }).count()).toBe(0)
     await page.getByRole('button', { name: header(addDays(monday, 8)) }).click()
