@@ -50,9 +50,14 @@ export function closeIcon(dialog: Locator): Locator {
   return dialog.getByRole('button', { name: 'close', exact: true }).first()
 }
 
-/** Whether the main frame is blurred behind a dialog. */
+/** Whether the main frame (its header, its drawer if it has one, its page area) is blurred behind a dialog. */
 export async function expectFrameBlurred(page: Page, blurred: boolean): Promise<void> {
-  await expect
-    .poll(() => page.locator('.q-layout').evaluate((frame) => getComputedStyle(frame).filter))
-    .toBe(blurred ? 'blur(3px)' : 'none')
+  const filters = () =>
+    page.evaluate(() =>
+      ['.q-header', '.q-drawer', '.q-page-container'].flatMap((piece) => {
+        const element = document.querySelector(piece)
+        return element ? [getComputedStyle(element).filter] : []
+      }),
+    )
+  await expect.poll(async () => [...new Set(await filters())]).toEqual([blurred ? 'blur(3px)' : 'none'])
 }

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openApp, readLocalStore, routeOf, signIn, startApi } from './harness'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
 const DESKTOP = { width: 1280, height: 800 }
+
+/** The blur of the header, the drawer and the page area. */
+const frameBlur = (page: Page) =>
+  page.evaluate(() =>
+    ['.q-header', '.q-drawer', '.q-page-container'].map((piece) => getComputedStyle(document.querySelector(piece)!).filter),
+  )
 
 describe('the main frame in a browser', () => {
   it('starts with the drawer open and the menu button hides and shows it', async () => {
@@ -42,18 +49,37 @@ describe('the main frame in a browser', () => {
   it('blurs the frame while a dialog of the menu is open, and only then', async () => {
     const api = await startApi()
     const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), viewport: DESKTOP })
-    const frame = page.locator('.q-layout')
-    const blur = () => frame.evaluate((el) => getComputedStyle(el).filter)
     await page.getByRole('button', { name: 'Change PIN' }).click()
     await page.getByRole('dialog').waitFor()
-    await expect.poll(blur).toBe('blur(3px)')
+    await expect.poll(() => frameBlur(page)).toEqual(['blur(3px)', 'blur(3px)', 'blur(3px)'])
     await page.keyboard.press('Escape')
     await page.mouse.click(1200, 700)
     // Persistent: neither Escape nor a tap outside closes it.
     await page.getByRole('dialog').waitFor()
     await page.getByRole('dialog').getByRole('button', { name: 'close' }).click()
     await page.getByRole('dialog').waitFor({ state: 'detached' })
-    await expect.poll(blur).toBe('none')
+    await expect.poll(() => frameBlur(page)).toEqual(['none', 'none', 'none'])
+  })
+
+  it('keeps the header and the drawer in place behind a dialog opened on a scrolled page', async () => {
+    const api = await startApi()
+    // Low enough for the grading list to scroll.
+    const { page } = await openApp({ path: '/grading', localStore: signIn(api, ACCOUNT), viewport: { width: 1280, height: 360 } })
+    await page.getByRole('heading', { level: 2 }).first().waitFor()
+    await page.mouse.move(700, 200)
+    await page.mouse.wheel(0, 300)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    const places = () =>
+      page.evaluate(() =>
+        ['.q-header', '.q-drawer'].map((piece) => document.querySelector(piece)!.getBoundingClientRect().top),
+      )
+    const before = await places()
+
+    await page.getByRole('button', { name: 'Change PIN' }).click()
+    await page.getByRole('dialog').waitFor()
+    await page.locator('.default-layout--behind-dialog').waitFor()
+    expect(await places()).toEqual(before)
+    expect(await frameBlur(page)).toEqual(['blur(3px)', 'blur(3px)', 'blur(3px)'])
   })
 
   it('shows the bare frame route with no title', async () => {
