@@ -55,4 +55,23 @@ describe('changing the contact details from the menu', () => {
     expect(await email.inputValue()).toBe('visal.keo@new.example.edu')
     expect(await phone.inputValue()).toBe('011223344')
   })
+
+  it('judges the e-mail address by its own rules alone, not by the browser\'s', async () => {
+    const api = await startApi()
+    const page = await menuOf(await openSignedIn(api, VISAL))
+    await page.getByText('Change Infomation', { exact: true }).click()
+    const dialog = dialogOf(page)
+    const email = dialog.getByLabel('Your Email Address')
+    await email.waitFor()
+
+    await email.fill('visal.keo.example.edu')
+    await dialog.getByRole('button', { name: 'Update' }).click()
+    await dialog.getByText('Invalid Email').waitFor()
+    expect(await dialog.getByText('Change Contact').count()).toBe(1)
+
+    // An address the app's check takes, though a browser's own e-mail check would not.
+    await email.fill('visal.kéo@new.example.edu')
+    await dialog.getByRole('button', { name: 'Update' }).click()
+    await dialog.getByText('To confirm your identity we ask you for your PIN').waitFor()
+  })
 })
