@@ -28,9 +28,20 @@ export function storedLanguage(): string {
 
 let messages: Messages | undefined
 
+/**
+ * Tells screen readers which language the page speaks, so Khmer texts are not read out with an
+ * English voice. A code without a catalogue shows the English texts, so it counts as English.
+ */
+function markPageLanguage(language: string): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.lang = language === 'km' ? 'km' : 'en'
+}
+
 /** Start-up: creates the lookup in the stored language. */
 export function languageStep(): Messages {
-  messages = createMessages(storedLanguage())
+  const language = storedLanguage()
+  messages = createMessages(language)
+  markPageLanguage(language)
   return messages
 }
 
@@ -42,6 +53,7 @@ function current(): Messages {
 /** Switches every looked-up text at once and remembers the choice for the next start. */
 export function setlanguage(language: string): void {
   current().global.locale.value = language
+  markPageLanguage(language)
   LocalStore.set('language', language)
 }
 

@@ -42,6 +42,19 @@ describe('the message lookup', () => {
     expect(messages.global.t('button.next')).toBe('បន្ត')
     expect(LocalStore.get('language')).toBe('km')
   })
+
+  it.each([
+    ['km', 'km'],
+    ['en', 'en'],
+    // No catalogue of its own: the page shows, and so speaks, English.
+    ['fr', 'en'],
+  ])('marks the page as speaking the language in use: %s as %s', (language, lang) => {
+    LocalStore.set('language', language)
+    languageStep()
+    expect(document.documentElement.lang).toBe(lang)
+    setlanguage(language === 'km' ? 'en' : 'km')
+    expect(document.documentElement.lang).toBe(language === 'km' ? 'en' : 'km')
+  })
 })
 
 describe('the keys the code looks up', () => {
