@@ -25,6 +25,16 @@ describe('start-up and the navigation guard', () => {
     await expect.poll(() => routeOf(page)).toBe('/schedule')
   })
 
+  it('marks the page with the language in use, and the English not-found screen as English', async () => {
+    const api = await startApi()
+    const session = signIn(api, 'visal.keo@students.example.edu')
+    const { page } = await openApp({ path: '/no/such/page', localStore: { ...session, language: 'km' } })
+    const notFound = page.getByText('Sorry, nothing here...')
+    await notFound.waitFor()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('km')
+    expect(await notFound.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe('en')
+  })
+
   it('waits for the device to be ready before showing anything', async () => {
     await startApi()
     const { page } = await openApp({ path: '/login', device: { readyDelayMs: 1500 } })
