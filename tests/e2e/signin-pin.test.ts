@@ -61,6 +61,12 @@ describe('PIN sign-in', () => {
     await page.getByRole('button', { name: 'Login' }).click()
     await page.getByRole('alert').filter({ hasText: 'Invalid PIN Code' }).waitFor()
     expect(await page.getByRole('heading', { name: 'Too many attempts' }).count()).toBe(0)
+    // Every box shows the error in red, the focused one too.
+    await page.getByRole('textbox', { name: 'PIN digit 2 of 4' }).focus()
+    const borderColours = await page
+      .getByRole('textbox', { name: /^PIN digit \d of 4$/ })
+      .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor))
+    expect(borderColours).toEqual(Array(4).fill('rgb(193, 0, 21)'))
     // Any edit of the boxes takes the message away.
     await page.getByRole('textbox', { name: 'PIN digit 4 of 4' }).click()
     await page.keyboard.press('Backspace')
