@@ -150,6 +150,14 @@ describe('InputCode', () => {
     }
   })
 
+  it("describes each box by its row's title and, while it stands, the error", () => {
+    const { wrapper, boxes } = mountCode({ title: 'Confirm PIN', errormessage: 'PIN Code is not matched' })
+    const title = wrapper.get('.input-code__title')
+    const alert = wrapper.get('[role="alert"]')
+    const described = boxes()[2].attributes('aria-describedby')?.split(' ')
+    expect(described?.map((id) => wrapper.get(`[id="${id}"]`).text())).toEqual([title.text(), alert.text()])
+  })
+
   it('disables every box when told to', () => {
     const { boxes } = mountCode({ disabled: true })
     expect(boxes().every((box) => (box.element as HTMLInputElement).disabled)).toBe(true)
