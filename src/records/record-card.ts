@@ -31,3 +31,19 @@ export function scoreText(score: ScoreValue | null | undefined): string {
 export function toggleId<T>(open: readonly T[], id: T): T[] {
   return open.includes(id) ? open.filter((other) => other !== id) : [...open, id]
 }
+
+/**
+ * Keys that follow each period rather than its place in the list, so that a card opened by the
+ * student stays with its period when another list (short courses, a reload) takes its place.
+ * Periods alike in every shown field are told apart by their order.
+ */
+export function periodKeys(periods: readonly Period[]): string[] {
+  const seen = new Map<string, number>()
+  return periods.map((period) => {
+    const id = 'academic_period_parent_id' in period ? period.academic_period_parent_id : period.id
+    const base = `${id}|${periodHeader(period)}`
+    const count = seen.get(base) ?? 0
+    seen.set(base, count + 1)
+    return `${base}|${count}`
+  })
+}

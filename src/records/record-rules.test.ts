@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { kindLook } from './attendance-kinds'
 import { lecturerText } from './lecturer-row'
-import { isCurrentItem, periodHeader, scoreText, toggleId } from './record-card'
+import { isCurrentItem, periodHeader, periodKeys, scoreText, toggleId } from './record-card'
 import { attendancePeriod, day, dayText, daysFrom, scorePeriod } from './test-support'
 
 describe('lecturerText', () => {
@@ -27,6 +27,17 @@ describe('periodHeader', () => {
     [{ academic_period_parent: 'Bachelor', name: undefined as unknown as string, year: '3' }, 'Bachelor | Year 3'],
   ])('heads %j as %j', (period, header) => {
     expect(periodHeader(period)).toBe(header)
+  })
+})
+
+describe('periodKeys', () => {
+  it('keys a period by what it is, not by its place, and tells identical periods apart', () => {
+    const year2 = scorePeriod({ academic_period_parent_id: 5, academic_period_parent: 'AY 2025', name: 'Year 2' })
+    const year3 = scorePeriod({ academic_period_parent_id: 6, academic_period_parent: 'AY 2026', name: 'Year 3' })
+    const [first] = periodKeys([year2, year3])
+    expect(periodKeys([year3, year2])[1]).toBe(first)
+    expect(new Set(periodKeys([year2, { ...year2 }])).size).toBe(2)
+    expect(periodKeys([attendancePeriod({ id: 9 })])[0]).toMatch(/^9\|/)
   })
 })
 

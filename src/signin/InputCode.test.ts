@@ -6,7 +6,7 @@ import InputCode from './InputCode.vue'
 
 enableAutoUnmount(afterEach)
 
-function mountCode(props: Partial<{ value: string; errormessage: string; disabled: boolean; autofocus: boolean }> = {}) {
+function mountCode(props: Partial<{ value: string; errormessage: string; disabled: boolean; autofocus: boolean; title: string }> = {}) {
   const wrapper = mount(InputCode, {
     props: { value: '', placeholder: '_', ...props },
     global: { plugins: [createMessages('en')] },
