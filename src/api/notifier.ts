@@ -1,5 +1,6 @@
 import { Dialog, Loading, Notify } from 'quasar'
 import { LocalStore } from '@/store/local-store'
+import MessageDialog from './MessageDialog.vue'
 
 // Every dialog, notification and loading overlay of the app goes through here, so that views stay
 // thin and tests can replace this module.
@@ -51,7 +52,7 @@ export const Notifier = {
   isError(cause: FailureCause): void {
     const dialog = failureDialogFor(cause)
     if (!dialog) return
-    Dialog.create({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(() => {
+    openMessage({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(() => {
       if (cause === 401) {
         LocalStore.remove('currentUser')
         clearLatch()
@@ -63,20 +64,22 @@ export const Notifier = {
   },
 }
 
-/** A modal message with one button; resolves when the button is pressed. */
-export function showMessage(options: {
+interface MessageOptions {
   title: string
   message: string
   ok: string
+  /** Only the button closes it. */
   persistent?: boolean
-}): Promise<void> {
+}
+
+function openMessage(options: MessageOptions) {
+  return Dialog.create({ component: MessageDialog, componentProps: { persistent: false, ...options } })
+}
+
+/** A modal message with one button; resolves when the button is pressed. */
+export function showMessage(options: MessageOptions): Promise<void> {
   return new Promise((resolve) => {
-    Dialog.create({
-      title: options.title,
-      message: options.message,
-      ok: options.ok,
-      persistent: options.persistent ?? false,
-    }).onOk(() => resolve())
+    openMessage(options).onOk(() => resolve())
   })
 }
 

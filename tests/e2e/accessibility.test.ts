@@ -63,4 +63,16 @@ describe('accessible names', () => {
     if (entry === 'Keo Visal') await dialogOf(page).getByText('visal.keo@students.example.edu').waitFor()
     expect(await unnamedControls(page), entry).toEqual([])
   })
+
+  it('marks the fixed English dialogs as English on a Khmer page', async () => {
+    const api = await startApi()
+    api.setFault('verify-account', { status: 500 })
+    const { page } = await openApp({ path: '/login', localStore: { language: 'km' } })
+    await page.getByRole('textbox').first().fill('visal.keo@students.example.edu')
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Server Error' })
+    await dialog.getByText('There is something wrong with server side').waitFor()
+    expect(await page.locator('html').getAttribute('lang')).toBe('km')
+    expect(await dialog.locator('[lang]').first().getAttribute('lang')).toBe('en')
+  })
 })
