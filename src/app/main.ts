@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
-import { createAppRouter } from './router'
+import { createAppRouter, prefetchSignedInScreens } from './router'
 import { bindSignInNavigation } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
@@ -45,6 +45,8 @@ async function start(): Promise<void> {
     void stylesLoaded.then(() => {
       app.use(router)
       app.mount('#app')
+      // Once the first screen is up, so the prefetch never competes with it.
+      setTimeout(() => void prefetchSignedInScreens(), 1000)
     })
   })
 }

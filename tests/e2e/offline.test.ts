@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startApi } from './harness'
+import { routeOf, startApi } from './harness'
 import { closeIcon, dialogOf, expectFrameBlurred, menuOf, openSignedIn } from './account-support'
 
 describe('without a connection', () => {
@@ -17,5 +17,19 @@ describe('without a connection', () => {
     await closeIcon(dialog).click()
     await expectFrameBlurred(page, false)
     await expect.poll(() => dialog.count()).toBe(0)
+  })
+
+  it('still opens the other record screens from the menu', async () => {
+    const api = await startApi()
+    const opened = await openSignedIn(api, 'visal.keo@students.example.edu', { viewport: { width: 1280, height: 800 } })
+    const page = await menuOf(opened)
+    await page.getByRole('button', { name: 'Current Week' }).waitFor()
+    // The screens after sign-in are fetched a moment after the first screen is up.
+    await page.waitForTimeout(2500)
+    await opened.context.setOffline(true)
+
+    await page.getByText('Attendance', { exact: true }).first().click()
+    await expect.poll(() => routeOf(page)).toBe('/attendance')
+    await page.locator('.q-layout__section--marginal').getByText('Attendance').waitFor()
   })
 })
