@@ -72,6 +72,30 @@ async function timeTo(path: string, text: string, localStorage: Record<string, s
   return { times, firstPaints }
 }
 
+/** Milliseconds from pressing "Login" with a correct PIN to the schedule on screen, per run. */
+async function timeFromPinToSchedule(accountName: string, pin: string): Promise<number[]> {
+  const times: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 720 } })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${site.url}#/login`)
+    await page.getByRole('textbox').first().fill(accountName)
+    await page.getByRole('button', { name: 'Login' }).click()
+    // A student takes a few seconds to type the PIN.
+    await page.getByLabel('PIN digit 1 of 4').pressSequentially(pin, { delay: 700 })
+    const started = Date.now()
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.getByText('Current Week').first().waitFor({ timeout: 60_000 })
+    times.push(Date.now() - started)
+    await context.close()
+  }
+  return times
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const account = api.data.accounts.find((a) => a.pin === '1234')
 if (!account) throw new Error('The demo data has no account with PIN 1234')
@@ -82,6 +106,7 @@ const signedIn = {
 
 const signInRuns = await timeTo('/login', 'Welcome to')
 const scheduleRuns = await timeTo('/schedule', 'Current Week', signedIn)
+const pinToScheduleTimes = await timeFromPinToSchedule(account.student.email ?? '', '1234')
 const signInTimes = signInRuns.times
 const scheduleTimes = scheduleRuns.times
 
@@ -89,6 +114,7 @@ console.log(`First load: ${firstLoad.length} files, ${(rawBytes / 1024).toFixed(
 console.log(`Network: ${NETWORK.latency} ms round trip, ${(NETWORK.downloadThroughput * 8) / 1024} kbit/s down; CPU ${CPU_SLOWDOWN}x slower; ${RUNS} runs`)
 console.log(`First paint (the loading indicator): median ${median(signInRuns.firstPaints)} ms (${signInRuns.firstPaints.join(', ')})`)
 console.log(`Sign-in screen shown after: median ${median(signInTimes)} ms (${signInTimes.join(', ')})`)
+console.log(`Schedule shown after pressing Login with the PIN: median ${median(pinToScheduleTimes)} ms (${pinToScheduleTimes.join(', ')})`)
 console.log(`Signed-in schedule shown after: median ${median(scheduleTimes)} ms (${scheduleTimes.join(', ')})`)
 
 await browser.close()
