@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { academicYears } from '../../mock-api/data'
 import { openApp, signIn, startApi } from './harness'
+import { cardGaps, headers } from './records-support'
 
 // The grading and attendance screens with the demo school's second-year IT student.
 const ACCOUNT = 'visal.keo@students.example.edu'
@@ -14,15 +14,7 @@ function dateLine(day: string): string {
   return `${d}${suffix} ${MONTHS[m - 1]} ${y}`
 }
 
-/** The space between each card of the list and the next, in pixels. */
-const cardGaps = (page: Page) =>
-  page
-    .locator('section.card-wrapper')
-    .evaluateAll((cards) =>
-      cards.slice(1).map((card, i) => Math.round(card.getBoundingClientRect().top - cards[i]!.getBoundingClientRect().bottom)),
-    )
 
-const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextContents().then((all) => all.map((h) => h.trim()))
 
 describe('the grading screen', () => {
   it('orders the periods, shows the GPA band, NC without pts and the score columns on a tap', async () => {

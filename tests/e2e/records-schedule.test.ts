@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
 import { openApp, signIn, startApi } from './harness'
+import { cardGaps, headers } from './records-support'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
@@ -29,16 +29,7 @@ async function scheduleApi(): Promise<MockApi> {
   return api
 }
 
-/** The space between each card of the list and the next, in pixels. */
-const cardGaps = (page: Page) =>
-  page
-    .locator('section.card-wrapper')
-    .evaluateAll((cards) =>
-      cards.slice(1).map((card, i) => Math.round(card.getBoundingClientRect().top - cards[i]!.getBoundingClientRect().bottom)),
-    )
 
-/** The day headers shown, in order. */
-const headers = (page: Page) => page.getByRole('heading', { level: 2 }).allTextContents().then((all) => all.map((h) => h.trim()))
 
 describe('the schedule screen', () => {
   it("shows the current week with today's card open and the other days closed", async () => {
