@@ -8,21 +8,17 @@ import { apiClientKey } from '@/api/use-api'
 import { onBackButton, type BackButtonHandler } from '@/app/device'
 import { languageStep, setlanguage } from '@/messages'
 import CardProfile from './CardProfile.vue'
+import { student as baseStudent } from './test-support'
 
 vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => vi.fn()) }))
 
+/** The shared record, with a date of birth and a full address to show. */
 function student(fields: Partial<StudentRecord> = {}): StudentRecord {
-  return {
-    id: 102,
-    name: 'Keo Visal',
-    name_native: 'កែវ វិសាល',
-    gender: 'Male',
-    email: 'visal.keo@students.example.edu',
-    phone: '098765432',
+  return baseStudent({
     date_of_birth: '2004-03-05',
     address: { address_line: 'No. 45', commune: 'Srah Chak', district: 'Doun Penh', province: { name: 'Phnom Penh' } },
     ...fields,
-  }
+  })
 }
 
 function fakeApi(answer: () => Promise<unknown>) {
