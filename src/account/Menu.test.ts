@@ -6,7 +6,7 @@ import type { StudentRecord } from '@/api/types'
 import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
-import { routerAt } from '@/records/test-support'
+import { attendancePeriod, routerAt, scorePeriod } from '@/records/test-support'
 import { hideLoading, showLoading } from '@/api/notifier'
 import { apiClientKey } from '@/api/use-api'
 import Menu from './Menu.vue'
@@ -120,5 +120,32 @@ describe('Menu', () => {
     expect(router.currentRoute.value.name).toBe('login')
     expect(showLoading).toHaveBeenCalledOnce()
     expect(hideLoading).toHaveBeenCalledOnce()
+  })
+
+  it("forgets the student and the fetched records in memory, so the next student never sees them", async () => {
+    const { entry, store } = await mountMenu(() => Promise.resolve({}))
+    store.commit('starter/UPDATE_CURRENT_USER', student)
+    store.commit('schedules/updateSchedule', [{ data: [{ date: '2024-08-26', sessions: [] }] }])
+    store.commit('gradings/updateScore', [scorePeriod()])
+    store.commit('attendances/updateAttendances', [attendancePeriod()])
+    await entry('Logout').trigger('click')
+    await flushPromises()
+    expect(store.getters['starter/getCurrentUser']).toBeUndefined()
+    expect(store.state.schedules.list).toBeUndefined()
+    expect(store.state.gradings.list).toBeUndefined()
+    expect(store.state.attendances.list).toBeUndefined()
+  })
+
+  it('stays busy until its logout has settled, so a double press sends one call', async () => {
+    let answer: (body: unknown) => void = () => {}
+    const { entry, getData, router } = await mountMenu(() => new Promise((resolve) => (answer = resolve)))
+    await entry('Logout').trigger('click')
+    await entry('Logout').trigger('click')
+    expect(entry('Logout').attributes('aria-busy')).toBe('true')
+    answer({})
+    await flushPromises()
+    expect(getData.mock.calls.filter(([path]) => path === '/api/v2/logout')).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(entry('Logout').attributes('aria-busy')).toBe('false')
   })
 })

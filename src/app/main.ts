@@ -5,6 +5,7 @@ import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
 import { createAppRouter, prefetchSignedInScreens } from './router'
+import { backToSignIn } from './sign-in-exit'
 import { bindSignInNavigation } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
@@ -25,13 +26,14 @@ async function start(): Promise<void> {
   })
 
   const router = createAppRouter()
-  bindSignInNavigation(() => void router.push('/login'))
 
   const api = new ApiClient()
   app.provide(apiClientKey, api)
 
   const store = createAppStore(api)
   app.use(store, storeKey)
+  // OK on "Authentication fail": the next student must not find this one's records in memory.
+  bindSignInNavigation(() => void backToSignIn(router, store))
 
   if (!(await runBootSteps(bootSteps, { app, router, store }))) {
     // Start-up stops here: take the loading indicator away rather than let it spin forever.

@@ -41,7 +41,7 @@ export interface RootState {
 export interface Mutations {
   'starter/UPDATE_NAME_ACCOUNT': string
   'starter/UPDATE_EXPIRED_BLOCK': number | undefined
-  'starter/UPDATE_CURRENT_USER': StudentRecord
+  'starter/UPDATE_CURRENT_USER': StudentRecord | undefined
   'starter/UPDATE_VERIFY_KEY': string | undefined
   'starter/UPDATE_TOKEN': string | undefined
   'starter/UPDATE_TOO_MANY_ATTEMPTS': number | undefined
@@ -58,9 +58,9 @@ export interface Mutations {
   'changecontact/UPDATE_EXPIERD_BLOCK_INTERVAL': number | undefined
   'changecontact/UPDATE_EXPIERD_BLOCK': number | undefined
   'changecontact/UPDATE_ERROR_MESSAGE': ApiErrors | 'email' | 'phone' | undefined
-  'schedules/updateSchedule': ScheduleWeek[]
-  'gradings/updateScore': ScorePeriod[]
-  'attendances/updateAttendances': AttendancePeriod[]
+  'schedules/updateSchedule': ScheduleWeek[] | undefined
+  'gradings/updateScore': ScorePeriod[] | undefined
+  'attendances/updateAttendances': AttendancePeriod[] | undefined
   'layouts/isOpenDialog': boolean
 }
 

@@ -6,7 +6,7 @@ export const attendances = {
   namespaced: true,
   state: (): ListState<AttendancePeriod> => ({ list: undefined }),
   mutations: {
-    updateAttendances(state: ListState<AttendancePeriod>, list: AttendancePeriod[]) {
+    updateAttendances(state: ListState<AttendancePeriod>, list: AttendancePeriod[] | undefined) {
       state.list = list
     },
   },

@@ -6,7 +6,7 @@ export const gradings = {
   namespaced: true,
   state: (): ListState<ScorePeriod> => ({ list: undefined }),
   mutations: {
-    updateScore(state: ListState<ScorePeriod>, list: ScorePeriod[]) {
+    updateScore(state: ListState<ScorePeriod>, list: ScorePeriod[] | undefined) {
       state.list = list
     },
   },

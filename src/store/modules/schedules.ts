@@ -10,7 +10,7 @@ export function isTimetable(answer: TimetableAnswer | undefined): answer is Sche
 }
 
 const mutations = {
-  updateSchedule(state, list: ScheduleWeek[]) {
+  updateSchedule(state, list: ScheduleWeek[] | undefined) {
     state.list = list
   },
 } satisfies MutationTree<ListState<ScheduleWeek>>

@@ -53,8 +53,10 @@ const mutations = {
     CookieStore.set('expired_block', deadline, { days: 1 })
     state.expired_block = deadline
   },
-  UPDATE_CURRENT_USER(state, user: StudentRecord) {
-    LocalStore.set('currentUser', user)
+  /** Undefined forgets the student, stored copy included (sign-out). */
+  UPDATE_CURRENT_USER(state, user: StudentRecord | undefined) {
+    if (user === undefined) LocalStore.remove('currentUser')
+    else LocalStore.set('currentUser', user)
     state.currentUser = user
   },
   UPDATE_VERIFY_KEY(state, key: string | undefined) {

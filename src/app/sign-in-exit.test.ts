@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiClient } from '@/api/client'
+import { createAppStore } from '@/store'
+import { LocalStore } from '@/store/local-store'
+import { routerAt, scorePeriod } from '@/records/test-support'
+import { backToSignIn } from './sign-in-exit'
+
+describe('backToSignIn', () => {
+  it('opens the sign-in screen with no student and no records left in memory', async () => {
+    const store = createAppStore({ getData: vi.fn() } as unknown as ApiClient)
+    const router = await routerAt('grading')
+    const student = { id: 7, name: 'A', name_native: 'A', gender: 'Male' }
+    store.commit('starter/UPDATE_CURRENT_USER', student)
+    store.commit('gradings/updateScore', [scorePeriod()])
+    LocalStore.set('token', 'kept')
+    await backToSignIn(router, store)
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(store.getters['starter/getCurrentUser']).toBeUndefined()
+    expect(store.state.gradings.list).toBeUndefined()
+    // As before: the token stays stored after OK on "Authentication fail".
+    expect(LocalStore.get('token')).toBe('kept')
+  })
+})
