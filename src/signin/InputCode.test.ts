@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, nextTick, ref } from 'vue'
 import { createMessages } from '@/messages'
 import InputCode from './InputCode.vue'
 
@@ -88,7 +88,7 @@ describe('InputCode', () => {
 
   it('undoes several digits pasted into one box', async () => {
     const { type, boxes, emitted } = mountCode()
-    await type(0, '1234')
+    await type(0, '123')
     expect(values(boxes())).toEqual(['', '', '', ''])
     expect(emitted().at(-1) ?? '').toBe('')
   })
@@ -161,5 +161,136 @@ describe('InputCode', () => {
   it('disables every box when told to', () => {
     const { boxes } = mountCode({ disabled: true })
     expect(boxes().every((box) => (box.element as HTMLInputElement).disabled)).toBe(true)
+  })
+})
+
+// Every screen binds the widget the same way: each `input` goes straight back into `value`.
+const EchoHost = defineComponent({
+  components: { InputCode },
+  setup() {
+    const pin = ref('')
+    const sent = ref<string[]>([])
+    function onInput(value: string) {
+      sent.value.push(value)
+      pin.value = value
+    }
+    return { pin, sent, onInput }
+  },
+  template: '<InputCode :value="pin" placeholder="_" @input="onInput" />',
+})
+
+type Step = ['type', string] | ['paste', number, string] | ['tap', number] | ['backspace'] | ['bind', string]
+
+async function mountEchoHost() {
+  const wrapper = mount(EchoHost, { global: { plugins: [createMessages('en')] }, attachTo: document.body })
+  const host = wrapper.vm as unknown as { pin: string; sent: string[] }
+  const boxes = () => wrapper.findAll('input').map((box) => box.element as HTMLInputElement)
+  const active = () => boxes().find((box) => box === document.activeElement)!
+  const shown = () => boxes().map((box) => box.value || '_').join('')
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await nextTick()
+  }
+  /** Puts `text` where a browser would: over the selection, or at the caret. */
+  function insert(box: HTMLInputElement, text: string) {
+    const start = box.selectionStart ?? box.value.length
+    const end = box.selectionEnd ?? box.value.length
+    box.value = box.value.slice(0, start) + text + box.value.slice(end)
+    box.setSelectionRange(start + text.length, start + text.length)
+    box.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  async function run(step: Step) {
+    switch (step[0]) {
+      case 'type':
+        for (const key of step[1]) {
+          insert(active(), key)
+          await settle()
+        }
+        return
+      case 'paste':
+        boxes()[step[1]]!.focus()
+        await settle()
+        insert(boxes()[step[1]]!, step[2])
+        break
+      case 'tap': {
+        // A tap on the focused box puts the caret after its digit; on another box it focuses it.
+        const box = boxes()[step[1]]!
+        if (box === document.activeElement) box.setSelectionRange(box.value.length, box.value.length)
+        else box.focus()
+        break
+      }
+      case 'backspace': {
+        const box = active()
+        const key = new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true })
+        if (box.dispatchEvent(key) && box.value !== '') {
+          box.value = ''
+          box.dispatchEvent(new Event('input', { bubbles: true }))
+        }
+        break
+      }
+      case 'bind':
+        host.pin = step[1]
+        break
+    }
+    await settle()
+  }
+  /** Nothing moves any more: no box changes and nothing is sent over another round of updates. */
+  async function expectAnswering() {
+    const before = { shown: shown(), sent: host.sent.length }
+    await settle()
+    await settle()
+    expect({ shown: shown(), sent: host.sent.length }).toEqual(before)
+  }
+  await settle()
+  return { host, shown, run, expectAnswering, wrapper }
+}
+
+describe('InputCode bound by a screen that echoes its input', () => {
+  it.each<[string, Step[], string, string]>([
+    ['a code pasted into the empty first box fills the boxes', [['paste', 0, '2468']], '2468', '2468'],
+    ['a pasted code with spaces around it fills the boxes', [['paste', 0, ' 1234 ']], '1234', '1234'],
+    ['a digit typed after a pasted code replaces the selected last digit', [['paste', 0, '5678'], ['type', '9']], '5679', '5679'],
+    ['a digit typed after the last digit leaves it', [['paste', 0, '5678'], ['tap', 3], ['type', '9']], '5678', '5678'],
+    ['the same digit typed again after a pasted code', [['paste', 0, '4321'], ['type', '1']], '4321', '4321'],
+    ['a dot after a pasted code', [['paste', 0, '2468'], ['type', '.']], '2468', '2468'],
+    ['a minus after a pasted code', [['paste', 0, '2468'], ['type', '-']], '2468', '2468'],
+    ['two digits pasted into one box are undone', [['paste', 0, '12']], '____', ''],
+    ['five digits pasted into one box are undone', [['paste', 0, '12345']], '____', ''],
+    [
+      'a second digit typed after the digit of a box, with a box emptied before it',
+      [['type', '1234'], ['tap', 1], ['backspace'], ['tap', 3], ['type', '4'], ['type', '5']],
+      '1_34',
+      '134',
+    ],
+    [
+      'a dot typed after the digit of a box, with a box emptied before it',
+      [['type', '1234'], ['tap', 1], ['backspace'], ['tap', 3], ['type', '4'], ['type', '.']],
+      '1_34',
+      '134',
+    ],
+    ['a letter typed after the digit of a box', [['type', '12'], ['tap', 1], ['tap', 1], ['type', 'a']], '12__', '12'],
+    ['a PIN typed over a full row from its first box', [['type', '4322'], ['tap', 0], ['type', '4321']], '4321', '4321'],
+  ])('%s', async (_, steps, boxes, sent) => {
+    const { host, shown, run, expectAnswering } = await mountEchoHost()
+    for (const step of steps) await run(step)
+    expect(shown()).toBe(boxes)
+    expect(host.sent.at(-1) ?? '').toBe(sent)
+    expect(host.pin).toBe(sent)
+    await expectAnswering()
+  })
+
+  it('never sends a text that a box did not hold', async () => {
+    const { host, run } = await mountEchoHost()
+    for (const step of [['type', '1234'], ['tap', 1], ['backspace'], ['tap', 3], ['type', '45.-a'], ['paste', 2, '99']] as Step[]) {
+      await run(step)
+    }
+    expect(host.sent).toEqual(['1', '12', '123', '1234', '134'])
+  })
+
+  it.each(['12a4', '1.34', '-123', '١٢٣٤', '12 4'])('leaves the boxes alone when the bound value is %j', async (value) => {
+    const { shown, run, expectAnswering } = await mountEchoHost()
+    await run(['type', '5678'])
+    await run(['bind', value])
+    expect(shown()).toBe('5678')
+    await expectAnswering()
   })
 })

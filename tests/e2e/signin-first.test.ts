@@ -58,6 +58,28 @@ describe('first sign-in', () => {
     expect(await readLocalStore(page, 'currentUser')).toMatchObject({ email: FIRST_TIMER })
   })
 
+  it('takes a code pasted into the first box whole, and stays answering after a stray key', async () => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/login' })
+    await submitAccountName(page, FIRST_TIMER)
+    await expect.poll(() => routeOf(page)).toBe('/verify-verification-code')
+
+    const sentCode = api.lastCode(FIRST_TIMER)!
+    const boxes = page.getByRole('group').getByRole('textbox')
+    await page.getByRole('textbox', { name: 'PIN digit 1 of 4' }).click()
+    // What a paste or the phone's autofill of a message code does: the whole text in one go.
+    await page.keyboard.insertText(sentCode)
+    await expect.poll(() => boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value).join(''))).toBe(sentCode)
+    // A key of the numeric keypad that is not a digit changes nothing, and the page still answers.
+    await page.keyboard.type('.')
+    expect(await page.evaluate(() => 'answering')).toBe('answering')
+    expect(await boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value).join(''))).toBe(sentCode)
+
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/create-pin')
+    expect(api.callsOf('verify-verification-pin')[0]!.body).toEqual({ account_name: FIRST_TIMER, verify_pin: sentCode })
+  })
+
   it('returns to the code screen with "Time out" when the new PIN is refused', async () => {
     const api = await startApi()
     api.setFault('create-new-pin', { status: 422, body: { errors: { message: 'The key has expired.' } } })
