@@ -23,6 +23,33 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Texts are looked up through useMessages, whose keys the type checker knows; vue-i18n's own
+    // lookups take any string.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/messages/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vue-i18n',
+              importNames: ['useI18n'],
+              message: "Use useMessages from '@/messages/use-messages': its keys are checked.",
+            },
+          ],
+        },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='$t']",
+          message: "Use t from useMessages ('@/messages/use-messages'): its keys are checked.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     ...vitest.configs.recommended,
     rules: {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMessages, languageStep, setlanguage, storedLanguage } from './index'
 import en from './en'
+import km from './km'
 import { LocalStore } from '@/store/local-store'
 
 function leafKeys(tree: object, prefix = ''): string[] {
@@ -63,18 +64,29 @@ describe('the keys the code looks up', () => {
     import: 'default',
     eager: true,
   }) as Record<string, string>
-  const known = new Set(leafKeys(en))
+  const groups = Object.keys(en).join('|')
 
-  // t('group.key'), $t("group.key"), and keys written as plain strings in tables: 'label.times'.
+  // Lookups (t('group.key')) and the keys that tables hold for a lookup at run time
+  // (`sub: 'title.login.signin'`): every quoted text that begins with a catalogue group and a dot.
   const lookedUp = Object.entries(sources).flatMap(([file, text]) =>
-    [...text.matchAll(/\$?t\(\s*['"`]([a-z_]+(?:\.[a-zA-Z_]+)+)['"`]/g)].map((match) => ({ file, key: match[1] })),
+    [...text.matchAll(new RegExp(`['"\`]((?:${groups})(?:\\.[a-zA-Z_]+)+)['"\`]`, 'g'))].map((match) => ({
+      file,
+      key: match[1],
+    })),
   )
 
-  it('finds the lookups', () => {
-    expect(lookedUp.length).toBeGreaterThan(0)
+  it('finds the lookups, in the screens and in the tables', () => {
+    const keys = new Set(lookedUp.map(({ key }) => key))
+    expect(keys).toContain('menus.schedule')
+    expect(keys).toContain('title.login.signin')
+    expect(keys).toContain('sentence.absent_permission')
   })
 
-  it('finds every looked-up key in the English catalogue', () => {
+  it.each([
+    ['en', en],
+    ['km', km],
+  ])('finds every key the code asks for in the %s catalogue', (_, catalogue) => {
+    const known = new Set(leafKeys(catalogue))
     const missing = lookedUp.filter(({ key }) => !known.has(key))
     expect(missing).toEqual([])
   })

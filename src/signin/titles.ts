@@ -1,11 +1,13 @@
+import type { MessageKey } from '@/messages/use-messages'
+
 // The heading rows of the sign-in screens, by name: catalogue keys of the three lines.
 
 export type TitleName = 'login' | 'verify' | 'createpin' | 'pincode' | 'manyattempts'
 
 export interface TitleKeys {
-  top: string
-  main: string
-  sub: string
+  top: MessageKey
+  main: MessageKey
+  sub: MessageKey
 }
 
 export const TITLES: Record<TitleName, TitleKeys> = {

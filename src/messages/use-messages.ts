@@ -1,0 +1,25 @@
+import { useI18n } from 'vue-i18n'
+import type { MessageSchema } from './en'
+
+// The lookup that screens use. vue-i18n's own `t` takes any string, so a misspelt key would only
+// show up on screen as the key itself; this one takes the catalogue's dotted paths alone, and the
+// type checker refuses a key that the English catalogue does not hold.
+
+/** The dotted paths of a catalogue's texts: `'title.login.welcome'`. */
+type LeafPaths<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : LeafPaths<T[K], `${Prefix}${K}.`>
+}[keyof T & string]
+
+/** A key that both catalogues hold. */
+export type MessageKey = LeafPaths<MessageSchema>
+
+/** Values for the placeholders in braces, by name (`{ number: 8 }` for `{number}`). */
+export type MessageValues = Record<string, string | number>
+
+export function useMessages() {
+  const { t: translate, locale } = useI18n()
+  function t(key: MessageKey, values?: MessageValues): string {
+    return values === undefined ? translate(key) : translate(key, values)
+  }
+  return { t, locale }
+}
