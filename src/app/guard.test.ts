@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { decideNavigation, installNavigationGuard } from './guard'
+import { createAppRouter, routes } from './router'
 import { LocalStore } from '@/store/local-store'
 
 describe('decideNavigation', () => {
@@ -66,5 +68,60 @@ describe('installNavigationGuard', () => {
     const { router, checkAppVersion } = routerWithGuard(false)
     await router.push('/login')
     expect(checkAppVersion).not.toHaveBeenCalled()
+  })
+})
+
+describe('the guard on the app routes', () => {
+  function appRouter() {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    installNavigationGuard(router, { isDevice: () => false, checkAppVersion: () => Promise.resolve() })
+    return router
+  }
+  const signIn = () => LocalStore.set('currentUser', { id: 7, name: 'A', name_native: 'ក', gender: 'Male' })
+
+  afterEach(() => LocalStore.clear())
+
+  it.each(['/LOGIN', '/login/', '/Login', '/', '/login?from=menu'])(
+    'sends a signed-in student from %s to the schedule',
+    async (path) => {
+      signIn()
+      const router = appRouter()
+      await router.push(path)
+      expect(router.currentRoute.value.name).toBe('schedule')
+    },
+  )
+
+  it.each([
+    ['/VERIFY-CODE', 'verifycode'],
+    ['/create-pin/', 'createpin'],
+    ['/verify-code?account=a', 'verifycode'],
+    ['/verify-verification-code?x=1#y', 'verificationcode'],
+    ['/login?next=/schedule', 'login'],
+  ])('lets a signed-out visitor open %s, whatever its spelling or query', async (path, name) => {
+    const router = appRouter()
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe(name)
+  })
+
+  it.each(['/SCHEDULE', '/schedule/', '/schedule?week=3', '/sidebar?open=1', '/activity', '/nothing/here'])(
+    'sends a signed-out visitor from %s to the account-name screen',
+    async (path) => {
+      const router = appRouter()
+      await router.push(path)
+      expect(router.currentRoute.value.name).toBe('login')
+    },
+  )
+
+  it('scrolls the view to its top-left corner after each change of route', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const router = createAppRouter()
+    installNavigationGuard(router, { isDevice: () => false, checkAppVersion: () => Promise.resolve() })
+    await router.push('/login')
+    await router.push('/create-pin')
+    await flushPromises()
+    expect(scrollTo).toHaveBeenCalled()
+    expect(scrollTo.mock.calls.every((call) => JSON.stringify(call) === JSON.stringify([{ left: 0, top: 0 }]))).toBe(true)
+    expect(scrollTo.mock.calls.length).toBeGreaterThanOrEqual(2)
+    scrollTo.mockRestore()
   })
 })

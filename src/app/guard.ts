@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router'
+import type { RouteLocationNormalized, Router } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
 
 const SIGN_IN_PATHS = new Set(['/verify-code', '/verify-verification-code', '/create-pin'])
@@ -10,6 +10,16 @@ export function decideNavigation(signedIn: boolean, path: string): true | string
   return '/login'
 }
 
+/**
+ * The path of the route the router matched: the router matches without regard to case or a
+ * trailing slash, so "/LOGIN" and "/login/" open the account-name screen and are judged as
+ * "/login". A path that matches no route of its own is judged as written.
+ */
+export function matchedPath(to: Pick<RouteLocationNormalized, 'matched' | 'path'>): string {
+  const record = to.matched.at(-1)
+  return record && !record.path.includes(':') ? record.path : to.path
+}
+
 export interface GuardOptions {
   isDevice: () => boolean
   checkAppVersion: () => Promise<void>
@@ -19,7 +29,7 @@ export interface GuardOptions {
 export function installNavigationGuard(router: Router, options: GuardOptions): void {
   router.beforeEach((to) => {
     if (options.isDevice()) void options.checkAppVersion().catch(() => undefined)
-    const outcome = decideNavigation(LocalStore.get('currentUser') !== undefined, to.path)
+    const outcome = decideNavigation(LocalStore.get('currentUser') !== undefined, matchedPath(to))
     return outcome === true ? true : { path: outcome }
   })
 }
