@@ -21,6 +21,35 @@ describe('readServerDate', () => {
   it.each([undefined, null, '', 'not a date'])('gives nothing for %j', (text) => {
     expect(readServerDate(text)).toBeUndefined()
   })
+
+  it.each([
+    ['a month past December', '2024-13-45'],
+    ['month 0', '2024-00-10'],
+    ['day 0', '2024-05-00'],
+    ['31 April', '2024-04-31'],
+    ['29 February of a common year', '2023-02-29'],
+    ['day 32', '2024-01-32'],
+    ['hour 24', '2024-08-26 24:00:00'],
+    ['hour 25', '2024-08-26 25:10:00'],
+    ['minute 60', '2024-08-26 10:60:00'],
+    ['second 60', '2024-08-26 10:15:60'],
+  ])('reads %s (%s) as no date, and formats it as no text', (_, text) => {
+    expect(readServerDate(text)).toBeUndefined()
+    expect(getFormattedDate(text, 'Do MMM YYYY')).toBeUndefined()
+    expect(getFormattedDate(text, 'h:mm A', 'km')).toBeUndefined()
+    expect(isToday(text)).toBe(false)
+    expect(getWeekNumberInSchedule(text)).toBeNaN()
+  })
+
+  it.each([
+    ['2024-02-29', [2024, 1, 29, 0, 0]],
+    ['2024-12-31 23:59:59', [2024, 11, 31, 23, 59]],
+    ['2024-1-5 0:00', [2024, 0, 5, 0, 0]],
+    ['2024-08-26T07:30:00', [2024, 7, 26, 7, 30]],
+  ])('still reads the edges of the calendar and the clock: %s', (text, parts) => {
+    const read = readServerDate(text)
+    expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours(), read?.getMinutes()]).toEqual(parts)
+  })
 })
 
 describe('getFormattedDate', () => {

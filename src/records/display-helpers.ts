@@ -68,17 +68,17 @@ const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d
 export function readServerDate(text: string | null | undefined): Date | undefined {
   if (!text) return undefined
   const parts = SERVER_DATE.exec(text)
-  const read = parts
-    ? new Date(
-        Number(parts[1]),
-        Number(parts[2]) - 1,
-        Number(parts[3]),
-        Number(parts[4] ?? 0),
-        Number(parts[5] ?? 0),
-        Number(parts[6] ?? 0),
-      )
-    : new Date(text.split('-').join('/'))
-  return Number.isNaN(read.getTime()) ? undefined : read
+  if (!parts) {
+    const read = new Date(text.split('-').join('/'))
+    return Number.isNaN(read.getTime()) ? undefined : read
+  }
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0))
+  // The Date constructor would roll an out-of-range part over into the next one (month 13 into
+  // January of the next year); such a text is no date.
+  const daysInMonth = new Date(year, month, 0).getDate()
+  const inRange =
+    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hours <= 23 && minutes <= 59 && seconds <= 59
+  return inRange ? new Date(year, month - 1, day, hours, minutes, seconds) : undefined
 }
 
 /**
