@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
+import { inspect } from 'node:util'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -27,10 +29,28 @@ function preloadStyleSheets(): Plugin {
   }
 }
 
+/** Stops a build whose deployment settings are missing or unsafe, with one line that says why. */
+function checkBuildSettings(): Plugin {
+  return {
+    name: 'check-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (process.env[DEV_BUILD_VARIABLE] === '1') return
+      const problem = buildSettingsProblem(config.env)
+      if (problem === undefined) return
+      const stop = new Error(`Build stopped: ${problem}`)
+      // The message is the whole story: the build tool prints no stack trace of this file.
+      Object.defineProperty(stop, inspect.custom, { value: () => stop.message })
+      throw stop
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets()],
+  plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
+    checkBuildSettings()],
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,

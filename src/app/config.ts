@@ -32,4 +32,14 @@ export function readAppConfig(env: Env): AppConfigRecord {
   })
 }
 
-export const AppConfig: AppConfigRecord = readAppConfig(import.meta.env)
+// Each setting by its full name: the build replaces exactly these, so no other VITE_* variable of the
+// build machine reaches the bundle (the whole `import.meta.env` would carry every one of them).
+export const AppConfig: AppConfigRecord = readAppConfig({
+  VITE_API_SERVER: import.meta.env.VITE_API_SERVER,
+  VITE_CLIENT_ID: import.meta.env.VITE_CLIENT_ID,
+  VITE_CLIENT_SECRET: import.meta.env.VITE_CLIENT_SECRET,
+  VITE_GRANT_TYPE: import.meta.env.VITE_GRANT_TYPE,
+  VITE_IS_UP: import.meta.env.VITE_IS_UP,
+  VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
+  VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
+})
