@@ -27,10 +27,13 @@ describe('the version check', () => {
     await page.mouse.click(5, 770)
     expect(await dialog.isVisible()).toBe(true)
 
+    const first = await dialog.elementHandle()
     await dialog.getByRole('button', { name: 'Update' }).click()
     await expect.poll(() => device.openedLinks()).toEqual([[link, '_system']])
-    // Back from the store on the same version: checked again, and asked again.
+    // Back from the store on the same version: checked again, and asked again. The first dialog
+    // may still be fading out beside the second one for a moment.
     await expect.poll(() => api.callsOf('get_stable_version').length).toBe(2)
+    await page.waitForFunction((element) => !element?.isConnected, first)
     await expect.poll(() => dialog.count()).toBe(1)
     await dialog.getByRole('button', { name: 'Update' }).waitFor()
   })
