@@ -56,6 +56,8 @@ export default defineConfigWithVueTs(
       ...vitest.configs.recommended.rules,
       // A message names the case that failed inside a loop.
       'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      // Type assertions count: the type check runs over the test files.
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expectTypeOf'] }],
     },
   },
 )

@@ -1,104 +1,69 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import type { ApiClient } from '@/api/client'
-import type {
-  AttendancePeriod,
-  ScheduleWeek,
-  ScorePeriod,
-  StudentRecord,
-  SuccessData,
-  TokenData,
-  VerifyAccountData,
-  VerifyCurrentPinData,
-  VerifyVerificationPinData,
-} from '@/api/types'
-import { createStarterModule, type StarterState } from './modules/starter'
-import { createChangePinModule, type ChangePinState, type ChangePinStep } from './modules/changepin'
-import {
-  createChangeContactModule,
-  type ChangeContactState,
-  type ChangeContactStep,
-  type PendingContact,
-} from './modules/changecontact'
+import { createStarterModule } from './modules/starter'
+import { createChangePinModule } from './modules/changepin'
+import { createChangeContactModule } from './modules/changecontact'
 import { schedules } from './modules/schedules'
 import { gradings } from './modules/gradings'
 import { attendances } from './modules/attendances'
-import { layouts, type LayoutsState } from './modules/layouts'
-import type { ListState } from './modules/list-state'
-import type { ApiErrors } from '@/api/types'
+import { layouts } from './modules/layouts'
+import type { PayloadOf } from './module-types'
 
-export interface RootState {
-  starter: StarterState
-  changepin: ChangePinState
-  changecontact: ChangeContactState
-  schedules: ListState<ScheduleWeek>
-  gradings: ListState<ScorePeriod>
-  attendances: ListState<AttendancePeriod>
-  layouts: LayoutsState
+/** The store's modules by name; the sign-in and account modules read their cookies now. */
+function createModules(api: ApiClient) {
+  return {
+    schedules,
+    layouts,
+    attendances,
+    starter: createStarterModule(api),
+    gradings,
+    changepin: createChangePinModule(api),
+    changecontact: createChangeContactModule(api),
+  }
 }
+
+// Every name, value and result below is read off the modules themselves, so renaming or retyping
+// a mutation, action or getter there changes what the rest of the app may commit, dispatch or read.
+
+type AppModules = ReturnType<typeof createModules>
+type ModuleName = keyof AppModules & string
+type Part = 'mutations' | 'actions' | 'getters'
+
+/** The members of one part of a module, by name; none when the module has no such part. */
+type MembersOf<M extends ModuleName, P extends Part> = AppModules[M] extends { [K in P]: infer Members }
+  ? Members
+  : object
+
+/** `'starter/UPDATE_TOKEN'` and the like: every member of a part, under its module's name. */
+type NamespacedName<P extends Part> = {
+  [M in ModuleName]: `${M}/${keyof MembersOf<M, P> & string}`
+}[ModuleName]
+
+/** The member behind a namespaced name. */
+type MemberAt<P extends Part, Name> = Name extends `${infer M extends ModuleName}/${infer N}`
+  ? N extends keyof MembersOf<M, P>
+    ? MembersOf<M, P>[N]
+    : never
+  : never
+
+export type RootState = { [M in ModuleName]: ReturnType<AppModules[M]['state']> }
 
 /** Every mutation by its namespaced name, with the one value it takes. */
-export interface Mutations {
-  'starter/UPDATE_NAME_ACCOUNT': string
-  'starter/UPDATE_EXPIRED_BLOCK': number | undefined
-  'starter/UPDATE_CURRENT_USER': StudentRecord | undefined
-  'starter/UPDATE_VERIFY_KEY': string | undefined
-  'starter/UPDATE_TOKEN': string | undefined
-  'starter/UPDATE_TOO_MANY_ATTEMPTS': number | undefined
-  'starter/UPDATE_VERIFY_ATTEMPTS': number | undefined
-  'starter/UPDATE_EXPIERD_BLOCK_INTERVAL': number | undefined
-  'changepin/UPDATE_CURRENT_COMPONENT': ChangePinStep
-  'changepin/UPDATE_KEY_VERIFY': string | undefined
-  'changepin/UPDATE_EXPIERD_BLOCK': number | undefined
-  'changepin/UPDATE_ATTEMPTS': number | undefined
-  'changepin/UPDATE_EXPIERD_BLOCK_INTERVAL': number | undefined
-  'changecontact/UPDATE_CURRENT_COMPONENT': ChangeContactStep
-  'changecontact/UPDATE_CURRENT_USER': PendingContact | undefined
-  'changecontact/UPDATE_ATTEMPTS': number | undefined
-  'changecontact/UPDATE_EXPIERD_BLOCK_INTERVAL': number | undefined
-  'changecontact/UPDATE_EXPIERD_BLOCK': number | undefined
-  'changecontact/UPDATE_ERROR_MESSAGE': ApiErrors | 'email' | 'phone' | undefined
-  'schedules/updateSchedule': ScheduleWeek[] | undefined
-  'gradings/updateScore': ScorePeriod[] | undefined
-  'attendances/updateAttendances': AttendancePeriod[] | undefined
-  'layouts/isOpenDialog': boolean
-}
+export type Mutations = { [Name in NamespacedName<'mutations'>]: PayloadOf<MemberAt<'mutations', Name>> }
 
 /** Every action by its namespaced name: [argument, result]. */
-export interface Actions {
-  'starter/checkAccount': [string, VerifyAccountData]
-  'starter/resetPIN': [string, SuccessData]
-  'starter/verificationPinCode': [{ account_name: string; verify_pin: string }, VerifyVerificationPinData]
-  'starter/createNewCode': [{ account_name: string; key_verify: string; new_pin: string }, TokenData]
-  'starter/verifyCode': [{ account_name: string; pin_code: string }, TokenData]
-  'starter/getInfoStudent': [undefined, void]
-  'starter/logOut': [undefined, void]
-  'changepin/fetchCurrentPin': [{ account_name: string; current_pin: string }, VerifyCurrentPinData]
-  'changecontact/fetchUpdateContact': [
-    { id: number; current_pin: string; email: string; phone: string },
-    TokenData,
-  ]
-  'schedules/fetchSchedule': [{ userId: number; api: ApiClient }, void]
+export type Actions = {
+  [Name in NamespacedName<'actions'>]: MemberAt<'actions', Name> extends (...args: never[]) => infer Result
+    ? [PayloadOf<MemberAt<'actions', Name>>, Awaited<Result>]
+    : never
 }
 
 /** Every getter by its namespaced name, with what it gives. */
-export interface Getters {
-  'starter/getNameAccount': string | undefined
-  'starter/getKeyVerify': string
-  'starter/getTooManyAttempts': number
-  'starter/getResendTime': number
-  'starter/getverifyAttempts': number | undefined
-  'starter/getCurrentUser': StudentRecord | undefined
-  'changepin/getCurrentComponent': ChangePinStep
-  'changepin/getKeyVerify': string | undefined
-  'changepin/getExpiredBlock': number
-  'changepin/getAttempts': number | undefined
-  'changecontact/getcurrentComponent': ChangeContactStep
-  'changecontact/getPaddingUser': PendingContact | undefined
-  'changecontact/getAttempts': number | undefined
-  'changecontact/getExpiredBlock': number
-  'changecontact/getErrorEmailMessage': string | undefined
-  'changecontact/getErrorPhoneMessage': string | undefined
+export type Getters = {
+  [Name in NamespacedName<'getters'>]: MemberAt<'getters', Name> extends (...args: never[]) => infer Value
+    ? Value
+    : never
 }
 
 /** The store with its names checked at compile time. */
@@ -113,20 +78,9 @@ export interface AppStore extends Omit<Store<RootState>, 'commit' | 'dispatch' |
 
 export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
-/** Builds a fresh store; the sign-in and account modules read their cookies now. */
+/** Builds a fresh store. */
 export function createAppStore(api: ApiClient): AppStore {
-  const store = createStore<RootState>({
-    strict: false,
-    modules: {
-      schedules,
-      layouts,
-      attendances,
-      starter: createStarterModule(api),
-      gradings,
-      changepin: createChangePinModule(api),
-      changecontact: createChangeContactModule(api),
-    },
-  })
+  const store = createStore<RootState>({ strict: false, modules: createModules(api) })
   return store as unknown as AppStore
 }
 

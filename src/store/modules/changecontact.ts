@@ -1,4 +1,5 @@
-import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { GetterTree, Module, MutationTree } from 'vuex'
+import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import type { ApiErrors } from '@/api/types'
@@ -101,7 +102,7 @@ export function createChangeContactModule(api: ApiClient) {
       if (data.success) commit('UPDATE_CURRENT_COMPONENT', 'Successful')
       return data
     },
-  } satisfies ActionTree<ChangeContactState, unknown>
+  } satisfies ModuleActions<ChangeContactState, typeof mutations>
 
   return {
     namespaced: true,

@@ -1,4 +1,5 @@
-import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { GetterTree, Module, MutationTree } from 'vuex'
+import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import { CookieStore } from '../cookie-store'
@@ -62,7 +63,7 @@ export function createChangePinModule(api: ApiClient) {
       commit('UPDATE_KEY_VERIFY', data?.key_verify)
       return data
     },
-  } satisfies ActionTree<ChangePinState, unknown>
+  } satisfies ModuleActions<ChangePinState, typeof mutations>
 
   return {
     namespaced: true,

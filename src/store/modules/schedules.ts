@@ -1,4 +1,5 @@
-import type { ActionTree, Module, MutationTree } from 'vuex'
+import type { Module, MutationTree } from 'vuex'
+import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import type { ScheduleWeek, TimetableAnswer } from '@/api/types'
@@ -20,7 +21,7 @@ const actions = {
     const answer = await calls.getSession(api, userId)
     if (isTimetable(answer)) commit('updateSchedule', answer)
   },
-} satisfies ActionTree<ListState<ScheduleWeek>, unknown>
+} satisfies ModuleActions<ListState<ScheduleWeek>, typeof mutations>
 
 export const schedules = {
   namespaced: true,

@@ -1,4 +1,5 @@
-import type { ActionTree, GetterTree, Module, MutationTree } from 'vuex'
+import type { GetterTree, Module, MutationTree } from 'vuex'
+import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import { AppConfig } from '@/app/config'
@@ -140,7 +141,7 @@ export function createStarterModule(api: ApiClient) {
     async logOut() {
       await calls.logout(api)
     },
-  } satisfies ActionTree<StarterState, unknown>
+  } satisfies ModuleActions<StarterState, typeof mutations>
 
   return {
     namespaced: true,
