@@ -139,3 +139,23 @@ describe('changepin fetchCurrentPin', () => {
     expect(store.getters['changepin/getKeyVerify']).toBe('older')
   })
 })
+
+describe('a success answer without its data record', () => {
+  const calls = [
+    ['starter/checkAccount', 'dara@school.edu.kh'],
+    ['starter/resetPIN', 'dara@school.edu.kh'],
+    ['starter/verificationPinCode', { account_name: 'dara@school.edu.kh', verify_pin: '2468' }],
+    ['starter/createNewCode', { account_name: 'dara@school.edu.kh', key_verify: 'k', new_pin: '1234' }],
+    ['starter/verifyCode', { account_name: 'dara@school.edu.kh', pin_code: '1234' }],
+    ['changepin/fetchCurrentPin', { account_name: 'dara@school.edu.kh', current_pin: '1234' }],
+    ['changecontact/fetchUpdateContact', { id: 7, current_pin: '1234', email: 'a@b.kh', phone: '012345678' }],
+  ] as const
+
+  it.each(calls)('fails %s, like every other action of the envelope calls', async (action, argument) => {
+    const { store } = setup(() => ({ body: { message: 'ok' } }))
+    store.commit('changepin/UPDATE_KEY_VERIFY', 'older')
+    const dispatch = store.dispatch as (type: string, payload: unknown) => Promise<unknown>
+    await expect(dispatch(action, argument)).rejects.toThrow()
+    expect(store.getters['changepin/getKeyVerify']).toBe('older')
+  })
+})

@@ -60,7 +60,9 @@ export function createChangePinModule(api: ApiClient) {
   const actions = {
     async fetchCurrentPin({ commit }, body: { account_name: string; current_pin: string }) {
       const { data } = await calls.verifyCurrentPin(api, body)
-      commit('UPDATE_KEY_VERIFY', data?.key_verify)
+      // Without its data record the answer says nothing: fail, as the sign-in actions do.
+      if (!data) throw new Error('The server sent no data record')
+      commit('UPDATE_KEY_VERIFY', data.key_verify)
       return data
     },
   } satisfies ModuleActions<ChangePinState, typeof mutations>
