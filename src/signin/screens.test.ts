@@ -290,3 +290,23 @@ describe('create-PIN screen', () => {
     expect(router.currentRoute.value.path).toBe('/verify-verification-code')
   })
 })
+
+describe('a double press of a link that sends a request', () => {
+  it.each([
+    ['"Reset"', PinSignInScreen, '/verify-code', 'Reset'],
+    ['"Resend"', VerificationCodeScreen, '/verify-verification-code', 'Resend'],
+  ])('%s pressed twice in one tick sends one request, and is free again once it is refused', async (_, screen, path, label) => {
+    const { wrapper, fetch } = await open(screen, path, () => ({ status: 500, body: {} }))
+    const link = () => wrapper.findAll('button').find((b) => b.text() === label)!
+    link().element.click()
+    link().element.click()
+    await nextTick()
+    expect(link().attributes('aria-busy')).toBe('true')
+    await flushPromises()
+    expect(requestsTo(fetch, '/api/v2/reset-pin')).toHaveLength(1)
+    expect(link().attributes('disabled')).toBeUndefined()
+    link().element.click()
+    await flushPromises()
+    expect(requestsTo(fetch, '/api/v2/reset-pin')).toHaveLength(2)
+  })
+})
