@@ -4,8 +4,10 @@ import { nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storeKey } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
+import { LocalStore } from '@/store/local-store'
 import { languageStep, setlanguage } from '@/messages'
 import { hideLoading, showLoading, showNotice } from '@/api/notifier'
+import type * as Notifications from '@/api/notifier'
 import AccountNameScreen from './AccountNameScreen.vue'
 import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
@@ -13,7 +15,12 @@ import CreatePinScreen from './CreatePinScreen.vue'
 import SignInFrame from './SignInFrame.vue'
 import { mountContext, type FakeAnswer } from './test-support'
 
-vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showNotice: vi.fn() }))
+vi.mock('@/api/notifier', async (importOriginal) => ({
+  ...(await importOriginal<typeof Notifications>()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showNotice: vi.fn(),
+}))
 vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => () => undefined), exitApp: vi.fn() }))
 
 enableAutoUnmount(afterEach)
@@ -190,6 +197,29 @@ describe('PIN sign-in screen', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each<[string, () => ReturnType<FakeAnswer>, string | undefined]>([
+    ['a server error, which the client reports', () => ({ status: 500, body: {} }), undefined],
+    ['no connection, which the client reports', () => 'offline', undefined],
+    ['a refusal the client does not report', () => ({ status: 503, body: {} }), 'Fail Request'],
+    ['an answer without a student record', () => ({ body: [] }), 'Fail Request'],
+  ])('a right PIN whose student record fails with %s drops the token and tells the failure, not a wrong PIN', async (_, info, notice) => {
+    const { wrapper, router, fetch } = await open(PinSignInScreen, '/verify-code', (path) =>
+      path === '/api/v1/user/get_info' ? info() : { body: { data: { success: true, access_token: 'fresh' } } },
+    )
+    await typePin(wrapper, '1234')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(LocalStore.get('token')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('Invalid PIN Code')
+    expect(router.currentRoute.value.path).toBe('/verify-code')
+    expect(vi.mocked(showNotice).mock.calls).toEqual(notice ? [[notice]] : [])
+    // "Login" can be pressed again at once, and the retry leaves no token behind either.
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(requestsTo(fetch, '/api/v2/verify-pin')).toHaveLength(2)
+    expect(LocalStore.get('token')).toBeUndefined()
   })
 
   it.each([

@@ -240,6 +240,13 @@ describe('starter mutations', () => {
     expect([store.state.starter.token, LocalStore.get('token')]).toEqual(['token-1', 'token-1'])
   })
 
+  it('drops the token, stored copy included, for null', () => {
+    const { store } = setup()
+    store.commit('starter/UPDATE_TOKEN', 'token-2')
+    store.commit('starter/UPDATE_TOKEN', null)
+    expect([store.state.starter.token, LocalStore.get('token')]).toEqual([undefined, undefined])
+  })
+
   it('keeps the account name in memory after sign-out', () => {
     const { store } = setup()
     store.commit('starter/UPDATE_NAME_ACCOUNT', 'dara@school.edu.kh')

@@ -66,7 +66,13 @@ const mutations = {
     CookieStore.set('verify_key_firstime', key, { days: 1 })
     state.verify_key = key
   },
-  UPDATE_TOKEN(state, token: string | undefined) {
+  /** Null drops the token, stored copy included (a sign-in that could not be finished). */
+  UPDATE_TOKEN(state, token: string | null | undefined) {
+    if (token === null) {
+      LocalStore.remove('token')
+      state.token = undefined
+      return
+    }
     // Likewise an answer without a token: the one stored goes on being sent.
     if (typeof token !== 'string') return
     LocalStore.set('token', token)
