@@ -86,7 +86,7 @@ describe('the typed store', () => {
   })
 
   it('takes the values the modules declare', () => {
-    expectTypeOf<Mutations['starter/UPDATE_TOKEN']>().toEqualTypeOf<string | undefined>()
+    expectTypeOf<Mutations['starter/UPDATE_TOKEN']>().toEqualTypeOf<string | null | undefined>()
     expectTypeOf<Mutations['layouts/isOpenDialog']>().toEqualTypeOf<boolean>()
     expectTypeOf<Actions['starter/getInfoStudent'][0]>().toEqualTypeOf<undefined>()
     expectTypeOf<Actions['changepin/fetchCurrentPin'][0]>().toEqualTypeOf<{ account_name: string; current_pin: string }>()
