@@ -4,10 +4,10 @@ import { rm } from 'node:fs/promises'
 import { createServer as createNetServer } from 'node:net'
 import { resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { build } from 'vite'
 import { chromium, type BrowserServer } from 'playwright-core'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { startStaticServer, type StaticServer } from './static-server'
+import { buildForProduction } from './production-build'
 
 // Once for all browser flows: build the app for a mock API port chosen now, serve the build under
 // a strict Content-Security-Policy, and start one Chromium that every test file connects to.
@@ -53,7 +53,10 @@ export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..')
   const apiPort = await freePort()
   const apiOrigin = `http://127.0.0.1:${apiPort}`
-  Object.assign(process.env, {
+  // A folder per run: two runs at once must not serve each other's build (each has its own API port).
+  const outDir = resolve(root, `node_modules/.e2e-dist-${process.pid}`)
+  // The flows test what ships: the build of `npm run build`, with the mock server's settings.
+  await buildForProduction(outDir, {
     VITE_API_SERVER: apiOrigin,
     VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
     VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
@@ -61,9 +64,6 @@ export default async function setup(project: TestProject) {
     VITE_ANDROID_STORE_URL: 'https://store.example/android/edu.school.studentportal',
     VITE_IOS_STORE_URL: 'itms-apps://store.example/ios/id0000000000',
   })
-  // A folder per run: two runs at once must not serve each other's build (each has its own API port).
-  const outDir = resolve(root, `node_modules/.e2e-dist-${process.pid}`)
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
   staticServer = await startStaticServer(outDir, { connectSrc: apiOrigin })
   browserServer = await chromium.launchServer({

@@ -1,8 +1,8 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
-import { createGzip } from 'node:zlib'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
 
 // Serves the built app the way a strict host would: files only from the build folder, and a
 // Content-Security-Policy that refuses inline scripts and eval, so a flow breaks if the app needs them.
@@ -37,12 +37,25 @@ export function contentSecurityPolicy(connectSrc: string): string {
 
 export interface StaticServerOptions {
   connectSrc: string
-  /** Compress answers for clients that accept gzip, as a web host would. */
-  gzip?: boolean
+  /** Answer brotli to clients that accept it, as a web host would (compressed once per file). */
+  brotli?: boolean
 }
+
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 export function startStaticServer(folder: string, options: StaticServerOptions): Promise<StaticServer> {
   const root = normalize(folder + sep)
+  const compressed = new Map<string, Promise<Buffer>>()
+  const brotli = (file: string): Promise<Buffer> => {
+    let content = compressed.get(file)
+    if (!content) {
+      content = readFile(file).then((raw) =>
+        brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
+      )
+      compressed.set(file, content)
+    }
+    return content
+  }
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname)
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path))
@@ -56,16 +69,19 @@ export function startStaticServer(folder: string, options: StaticServerOptions):
       res.writeHead(404).end()
       return
     }
-    const gzip = options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding']))
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Security-Policy': contentSecurityPolicy(options.connectSrc),
       'Cache-Control': 'no-store',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    })
-    const content = createReadStream(file)
-    if (gzip) content.pipe(createGzip()).pipe(res)
-    else content.pipe(res)
+    }
+    const accepted = String(req.headers['accept-encoding'])
+    if (options.brotli === true && COMPRESSED_TYPES.has(extname(file)) && /\bbr\b/.test(accepted)) {
+      const content = await brotli(file)
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': content.length }).end(content)
+      return
+    }
+    res.writeHead(200, headers)
+    createReadStream(file).pipe(res)
   })
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {

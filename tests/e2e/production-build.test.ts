@@ -1,0 +1,20 @@
+import { describe, expect, inject, it } from 'vitest'
+
+// The flows must exercise what ships: the build of `npm run build`, without the framework's
+// development code (its warnings and hot-reload hooks), which would also hide its production paths.
+
+async function scriptsOfPage(appUrl: string): Promise<string[]> {
+  const html = await (await fetch(appUrl)).text()
+  const names = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1])
+  expect(names.length).toBeGreaterThan(0)
+  return Promise.all(names.map(async (name) => (await fetch(new URL(name, appUrl))).text()))
+}
+
+describe('the build under test', () => {
+  it('is the production build: no development code of the framework', async () => {
+    const scripts = await scriptsOfPage(inject('appUrl'))
+    // Matched by hand: a failing toContain would print the whole bundle.
+    expect(scripts.some((script) => script.includes('[Vue warn]')), 'the framework warns').toBe(false)
+    expect(scripts.some((script) => script.includes('__VUE_HMR_RUNTIME__')), 'hot reload hooks').toBe(false)
+  })
+})
