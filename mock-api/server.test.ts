@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEV_CLIENT, startMockApi, type CallName, type Fault, type MockApi } from './server'
+import { DEFAULT_RECORD_LIMIT, DEV_CLIENT, startMockApi, type CallName, type Fault, type MockApi } from './server'
 import { get, post, send } from './test-client'
 
 const APP = 'http://127.0.0.1:5173'
@@ -43,6 +43,46 @@ describe('CORS', () => {
 
   it('sends no CORS header without an Origin', async () => {
     expect((await version()).headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    'http://127.0.0.1:5173',
+    'http://127.0.0.2:4173',
+    'http://localhost:5173',
+    'http://[::1]:5173',
+    'https://localhost',
+    'app://localhost',
+  ])('answers the loopback origin %s', async (origin) => {
+    const preflight = await send(api, 'OPTIONS', '/api/v2/verify-account', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin)
+    const r = await send(api, 'GET', '/api/v1/info/get_stable_version', { headers: { Origin: origin } })
+    expect([r.status, r.headers.get('access-control-allow-origin')]).toEqual([200, origin])
+  })
+
+  it.each([
+    'https://pages.example',
+    'http://192.168.1.20:5173',
+    'http://127.0.0.1.pages.example',
+    'http://localhost.pages.example',
+    'null',
+  ])('answers no CORS for the origin %s, and runs none of its calls', async (origin) => {
+    const preflight = await send(api, 'OPTIONS', '/api/v2/verify-account', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
+    expect(preflight.status).toBe(403)
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull()
+    // A form-like POST needs no preflight in a browser: it must not send a code either.
+    const r = await send(api, 'POST', '/api/v2/verify-account', {
+      body: JSON.stringify({ account_name: '012345678', user_type: 'student' }),
+      headers: { Origin: origin, 'Content-Type': 'text/plain' },
+    })
+    expect(r.status).toBe(403)
+    expect(r.headers.get('access-control-allow-origin')).toBeNull()
+    expect(api.lastCode('012345678')).toBeUndefined()
   })
 
   it('answers a preflight even while the call has a fault', async () => {
@@ -98,6 +138,36 @@ describe('recording', () => {
       [null, 'OPTIONS', undefined],
     ])
     expect(api.callsOf('reset-pin')).toHaveLength(1)
+  })
+
+  it('keeps only the last requests, up to its limit', async () => {
+    const small = await startMockApi({ quiet: true, recordLimit: 3 })
+    try {
+      for (let n = 1; n <= 5; n++) await get(small, `/api/v1/info/get_stable_version?n=${n}`)
+      expect(small.requests.map((r) => r.query.n)).toEqual(['3', '4', '5'])
+      expect(small.callsOf('get_stable_version')).toHaveLength(3)
+    } finally {
+      await small.close()
+    }
+  })
+
+  it('keeps a few thousand requests by default, the newest last', async () => {
+    const total = DEFAULT_RECORD_LIMIT + 25
+    for (let start = 0; start < total; start += 100) {
+      const batch = Array.from({ length: Math.min(100, total - start) }, (_, i) => start + i)
+      await Promise.all(batch.map((n) => get(api, `/api/v1/info/get_stable_version?n=${n}`)))
+    }
+    expect(DEFAULT_RECORD_LIMIT).toBeGreaterThanOrEqual(1000)
+    expect(api.requests).toHaveLength(DEFAULT_RECORD_LIMIT)
+    expect(api.requests.some((r) => r.query.n === String(total - 1))).toBe(true)
+    expect(api.requests.some((r) => r.query.n === '0')).toBe(false)
+  })
+
+  it('keeps only the size of a large body, and still answers the call', async () => {
+    const note = 'x'.repeat(64 * 1024)
+    const r = await post(api, '/api/v2/verify-account', { account_name: '098765432', user_type: 'student', note })
+    expect(r.status).toBe(200)
+    expect(api.requests[0].body).toBe(`[body of ${JSON.stringify({ account_name: '098765432', user_type: 'student', note }).length} bytes, not kept]`)
   })
 
   it('records the path of update-profile with its id', async () => {

@@ -49,11 +49,14 @@ export interface MockApiOptions {
   stableVersion?: string
   latencyMs?: number
   now?: () => Date
+  /** How many of the last requests the record keeps (default `DEFAULT_RECORD_LIMIT`). */
+  recordLimit?: number
 }
 
 export interface MockApi {
   url: string
   port: number
+  /** The last requests, oldest first: at most `recordLimit` of them. */
   requests: RecordedRequest[]
   /** Sets the fault of a call ('*' = every call; a call's own fault wins over '*'); null clears. */
   setFault(call: CallName | '*', fault: Fault | null, times?: number): void
@@ -79,6 +82,9 @@ export interface MockApi {
 }
 
 const MAX_BODY_BYTES = 1024 * 1024
+/** The record keeps the last requests only, each with a body of at most this size: a long run stays small. */
+export const DEFAULT_RECORD_LIMIT = 2000
+const MAX_RECORDED_BODY_BYTES = 16 * 1024
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function readBody(req: IncomingMessage): Promise<string | null> {
@@ -111,11 +117,31 @@ function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
   return out
 }
 
+/**
+ * Whether a page of this origin may call the server: the app's development and test servers, and
+ * nothing else, run on a loopback address. Any scheme, so a device shell's own `https://localhost`
+ * or `app://localhost` passes too.
+ */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(new URL(origin).hostname)
+  } catch {
+    return false
+  }
+}
+
 function setCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin
   if (origin === undefined) return
-  res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Vary', 'Origin')
+  if (isLoopbackOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin)
+}
+
+/** A body too large to keep in the record: only its size is kept. */
+function recordedBody(raw: string | null, body: unknown): unknown {
+  if (raw === null) return '[body over 1 MiB, not kept]'
+  const bytes = Buffer.byteLength(raw)
+  return bytes > MAX_RECORDED_BODY_BYTES ? `[body of ${bytes} bytes, not kept]` : body
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
@@ -149,6 +175,11 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     },
   })
   const requests: RecordedRequest[] = []
+  const recordLimit = Math.max(1, options.recordLimit ?? DEFAULT_RECORD_LIMIT)
+  function record(request: RecordedRequest): void {
+    requests.push(request)
+    if (requests.length > recordLimit) requests.splice(0, requests.length - recordLimit)
+  }
   const faults = new Map<CallName | '*', { fault: Fault; times: number }>()
 
   /** The fault that applies to this call now, counting down a limited one. */
@@ -170,9 +201,21 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     const headers = flatHeaders(req)
     const query = Object.fromEntries(url.searchParams)
     const preflight = method === 'OPTIONS'
-    requests.push({ call: preflight ? null : (match?.route.call ?? null), method, path: url.pathname, query, headers, body })
+    record({
+      call: preflight ? null : (match?.route.call ?? null),
+      method,
+      path: url.pathname,
+      query,
+      headers,
+      body: recordedBody(raw, body),
+    })
 
     setCors(req, res)
+    // A page of any other origin gets no CORS answer, and its simple requests (which a browser
+    // sends without asking first) are not run either: it can neither read nor change anything.
+    if (req.headers.origin !== undefined && !isLoopbackOrigin(req.headers.origin)) {
+      return sendJson(res, 403, { errors: { message: 'Only pages on a loopback address may call this server.' } })
+    }
     if (preflight) {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
