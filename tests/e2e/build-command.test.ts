@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEV_CLIENT } from '../../mock-api/server'
+import { buildEnvironment } from './production-build'
 
 // `npm run build` as a deployment runs it: the settings it refuses, and what reaches the bundle.
 
@@ -22,7 +23,7 @@ afterAll(() => rm(outDir, { recursive: true, force: true }))
  */
 function runBuild(settings: Record<string, string>): Promise<{ code: number | null; output: string }> {
   const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'ALLOW_DEV_SETTINGS'),
+    Object.entries(buildEnvironment()).filter(([name]) => !name.startsWith('VITE_') && name !== 'ALLOW_DEV_SETTINGS'),
   )
   const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
