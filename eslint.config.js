@@ -2,6 +2,14 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import vitest from '@vitest/eslint-plugin'
 
+// Texts are looked up through useMessages, whose keys the type checker knows; vue-i18n's own
+// lookups take any string.
+const uncheckedLookup = {
+  name: 'vue-i18n',
+  importNames: ['useI18n'],
+  message: "Use useMessages from '@/messages/use-messages': its keys are checked.",
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   pluginVue.configs['flat/recommended'],
@@ -23,28 +31,30 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Texts are looked up through useMessages, whose keys the type checker knows; vue-i18n's own
-    // lookups take any string.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/messages/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'vue-i18n',
-              importNames: ['useI18n'],
-              message: "Use useMessages from '@/messages/use-messages': its keys are checked.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [uncheckedLookup] }],
       'vue/no-restricted-syntax': [
         'error',
         {
           selector: "CallExpression[callee.name='$t']",
           message: "Use t from useMessages ('@/messages/use-messages'): its keys are checked.",
+        },
+      ],
+    },
+  },
+  {
+    // Server access sits below the state: the store calls the server, never the other way round.
+    // The client reaches the phone's storage through the ClientStorage it is given.
+    files: ['src/api/**/*.ts', 'src/api/**/*.vue'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [uncheckedLookup],
+          patterns: [{ group: ['@/store', '@/store/*', '../store', '../store/*'], message: 'src/api must not import src/store.' }],
         },
       ],
     },

@@ -6,6 +6,7 @@ import { apiClientKey } from '@/api/use-api'
 import type { StudentRecord } from '@/api/types'
 import { languageStep } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
+import { LocalStore } from '@/store/local-store'
 
 // Shared by the account-dialog component tests: a store over an API client whose requests a
 // test answers, the requests it sent, and typing as a person would.
@@ -29,6 +30,7 @@ export function accountContext(server: Server = () => ({ body: {} })) {
     return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
   })
   const api = new ApiClient({
+    storage: LocalStore,
     baseUrl: 'http://api.test',
     fetch: fetch as typeof globalThis.fetch,
     notifier: { isError: vi.fn() },

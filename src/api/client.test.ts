@@ -20,9 +20,17 @@ function dialogsOf(causes: FailureCause[]) {
 
 function clientAnswering(...outcomes: Outcome[]) {
   const shown: FailureCause[] = []
+  /** What pressing OK on each dialog, in order, does. */
+  const pressOk: Array<() => void> = []
   const fetch = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => answer(outcomes.shift() ?? 'ok'))
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch, notifier: { isError: (cause) => shown.push(cause) } })
-  return { api, fetch, shown }
+  const notifier = {
+    isError(cause: FailureCause, acknowledge: () => void = () => {}) {
+      shown.push(cause)
+      if (failureDialogFor(cause)) pressOk.push(acknowledge)
+    },
+  }
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'https://api.test', fetch, notifier })
+  return { api, fetch, shown, pressOk }
 }
 
 /** Runs one request and tells how it ended. */
@@ -94,6 +102,15 @@ describe('the failure latch over a run of requests with no OK pressed', () => {
     expect(LocalStore.get('error_request')).toBe(latchAfter)
     // Every failure reaches its caller, whether its dialog showed or not.
     expect(results.filter((r) => r.failure).length).toBe(outcomes.filter((o) => o !== 'ok').length)
+  })
+
+  it('clears the latch on OK, so the next failure shows its dialog again', async () => {
+    const { api, shown, pressOk } = clientAnswering(500, 404, 400)
+    await settle(api.getData('/x'))
+    pressOk[0]!()
+    expect(LocalStore.get('error_request')).toBe('false')
+    await settle(api.getData('/x'))
+    expect(dialogsOf(shown)).toEqual([500, 404])
   })
 
   it('keeps the first failure after a restart silent when the latch was left set', async () => {

@@ -1,5 +1,4 @@
 import { AppConfig } from '@/app/config'
-import { LocalStore } from '@/store/local-store'
 import type { ErrorBody } from './types'
 import { NETWORK_ERROR, Notifier, type FailureCause } from './notifier'
 
@@ -30,9 +29,36 @@ export function failureErrors(failure: unknown) {
   return failure instanceof RequestFailure ? failure.response?.data?.errors : undefined
 }
 
+/** The one header builder for the bearer token, also of the requests made around the client. */
+export function authorization(token: string | null): string {
+  return `Bearer ${token}`
+}
+
+export const ACCEPT_JSON = 'application/json'
+
+/** Headers of a request made outside the client (the version check). */
+export interface RequestOptions {
+  headers: { Authorization: string; Accept: string }
+}
+
+/**
+ * The client's entries in the phone's storage: the token it sends and its failure latch. In the app
+ * this is the session's LocalStore; server access reaches the storage only through it.
+ */
+export interface ClientStorage {
+  get(key: 'token' | 'error_request'): string | undefined
+  set(key: 'error_request', value: 'true' | 'false'): void
+}
+
+/** Shows the dialog of a failure; `acknowledge` runs when its OK is pressed. */
+export interface FailureNotifier {
+  isError(cause: FailureCause, acknowledge?: () => void): void
+}
+
 export interface ApiClientOptions {
+  storage: ClientStorage
   baseUrl?: string
-  notifier?: { isError(cause: FailureCause): void }
+  notifier?: FailureNotifier
   fetch?: typeof fetch
 }
 
@@ -48,10 +74,12 @@ async function readJson(response: Response): Promise<{ ok: true; body: unknown }
 /** The one client through which the app talks to the school platform's API server. */
 export class ApiClient {
   private readonly baseUrl: string
-  private readonly notifier: { isError(cause: FailureCause): void }
+  private readonly storage: ClientStorage
+  private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(options: ApiClientOptions) {
+    this.storage = options.storage
     this.baseUrl = options.baseUrl ?? AppConfig.api_server
     this.notifier = options.notifier ?? Notifier
     this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args))
@@ -74,9 +102,9 @@ export class ApiClient {
   }
 
   async _request<T>(path: string, method: HttpMethod, body?: object): Promise<T> {
-    const headers: Record<string, string> = { Accept: 'application/json' }
-    const token = LocalStore.get('token')
-    if (token) headers.Authorization = `Bearer ${token}`
+    const headers: Record<string, string> = { Accept: ACCEPT_JSON }
+    const token = this.storage.get('token')
+    if (token) headers.Authorization = authorization(token)
     if (body !== undefined) headers['Content-Type'] = 'application/json'
 
     let response: Response
@@ -105,11 +133,13 @@ export class ApiClient {
    * shows its dialog. Every failure is passed back to the caller, answer or not.
    */
   private fail(failure: RequestFailure): RequestFailure {
-    const latch = LocalStore.get('error_request')
-    LocalStore.set('error_request', 'false')
+    const latch = this.storage.get('error_request')
+    this.storage.set('error_request', 'false')
     if (latch !== undefined && latch !== 'false') return failure
-    LocalStore.set('error_request', 'true')
-    this.notifier.isError(failure.response ? failure.response.status : failure)
+    this.storage.set('error_request', 'true')
+    this.notifier.isError(failure.response ? failure.response.status : failure, () =>
+      this.storage.set('error_request', 'false'),
+    )
     return failure
   }
 }

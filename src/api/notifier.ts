@@ -1,5 +1,4 @@
 import { Dialog, Loading, Notify } from 'quasar'
-import { LocalStore } from '@/store/local-store'
 import MessageDialog from './MessageDialog.vue'
 
 // Every dialog, notification and loading overlay of the app goes through here, so that views stay
@@ -32,7 +31,10 @@ export const NETWORK_ERROR = 'Network Error'
 
 let navigateToLogin: () => void = () => {}
 
-/** Tells the notifier how to reach the sign-in screen (after OK on "Authentication fail"). */
+/**
+ * Tells the notifier what OK on "Authentication fail" does besides clearing the latch: forget the
+ * signed-in student (the stored `currentUser` with it) and open the sign-in screen.
+ */
 export function bindSignInNavigation(navigate: () => void): void {
   navigateToLogin = navigate
 }
@@ -43,23 +45,17 @@ export function failureDialogFor(cause: FailureCause): FailureDialog | undefined
   return cause.message === NETWORK_ERROR ? NETWORK_DIALOG : undefined
 }
 
-function clearLatch(): void {
-  LocalStore.set('error_request', 'false')
-}
-
 export const Notifier = {
-  /** Shows the failure dialog for a status code or a transport error, if it has one. */
-  isError(cause: FailureCause): void {
+  /**
+   * Shows the failure dialog for a status code or a transport error, if it has one; OK runs
+   * `acknowledge` (the client clears its latch there), and after a 401 also signs out.
+   */
+  isError(cause: FailureCause, acknowledge: () => void = () => {}): void {
     const dialog = failureDialogFor(cause)
     if (!dialog) return
     openMessage({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(() => {
-      if (cause === 401) {
-        LocalStore.remove('currentUser')
-        clearLatch()
-        navigateToLogin()
-      } else {
-        clearLatch()
-      }
+      acknowledge()
+      if (cause === 401) navigateToLogin()
     })
   },
 }

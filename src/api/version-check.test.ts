@@ -20,6 +20,7 @@ vi.mock('@/app/device', () => ({
 vi.mock('./notifier', () => ({ showMessage: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
+const unboundHeader = VersionCheck.requestHeader
 
 function answer(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
@@ -41,6 +42,7 @@ afterEach(() => {
   fetchMock.mockReset()
   VersionCheck.lastestVersion = undefined
   VersionCheck.appVersion = undefined
+  VersionCheck.requestHeader = unboundHeader
 })
 
 describe('compareVersion', () => {
@@ -87,7 +89,7 @@ describe('storeLinkFor', () => {
 
 describe('checkAppVersion', () => {
   it('asks for the stable version with the token and compares it with the installed one', async () => {
-    LocalStore.set('token', 'tok-1')
+    VersionCheck.requestHeader = () => ({ headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' } })
     fetchMock.mockResolvedValue(answer(200, { student_portal: '2.0.0' }))
     vi.mocked(getAppVersion).mockResolvedValue('1.4.0')
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/config'
 import { getAppVersion, isInsideDeviceShell, openExternal, platformId } from '@/app/device'
-import { getApiRequestHeader } from '@/store/session'
 import { STABLE_VERSION_PATH } from './calls'
+import { ACCEPT_JSON, authorization, type RequestOptions } from './client'
 import { showMessage } from './notifier'
 import type { StableVersion } from './types'
 
@@ -68,7 +68,7 @@ async function fetchStableVersion(): Promise<StableVersion | undefined> {
   try {
     const response = await fetch(AppConfig.api_server + STABLE_VERSION_PATH, {
       method: 'GET',
-      ...getApiRequestHeader(),
+      ...VersionCheck.requestHeader(),
     })
     if (!response.ok) return undefined
     const body: unknown = await response.json()
@@ -83,6 +83,8 @@ export const VersionCheck = {
   lastestVersion: undefined as StableVersion | undefined,
   /** The installed app's version as the device reports it. */
   appVersion: undefined as string | undefined,
+  /** Headers of the check's request; start-up puts the session's `getApiRequestHeader` here. */
+  requestHeader: (): RequestOptions => ({ headers: { Authorization: authorization(null), Accept: ACCEPT_JSON } }),
 
   async checkAppVersion(): Promise<void> {
     if (!isInsideDeviceShell()) return

@@ -4,11 +4,12 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { bootSteps, runBootSteps, type BootContext } from './boot'
 import { createAppStore } from '@/store'
 import { ApiClient } from '@/api/client'
+import { VersionCheck } from '@/api/version-check'
 import { LocalStore } from '@/store/local-store'
 
 function context(): BootContext {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: {} }] })
-  return { app: createApp({}), router, store: createAppStore(new ApiClient({ baseUrl: '' })) }
+  return { app: createApp({}), router, store: createAppStore(new ApiClient({ storage: LocalStore, baseUrl: '' })) }
 }
 
 describe('runBootSteps', () => {
@@ -44,5 +45,11 @@ describe('runBootSteps', () => {
     expect(await runBootSteps(bootSteps, ctx)).toBe(true)
     expect(ctx.app.config.globalProperties.$t('menus.logout')).toBe('ចាកចេញ')
     expect(beforeEach).toHaveBeenCalledTimes(1)
+  })
+
+  it("has the version check send the session's header, with the token stored at the time", async () => {
+    expect(await runBootSteps(bootSteps, context())).toBe(true)
+    LocalStore.set('token', 'tok-9')
+    expect(VersionCheck.requestHeader()).toEqual({ headers: { Authorization: 'Bearer tok-9', Accept: 'application/json' } })
   })
 })

@@ -5,6 +5,7 @@ import { installNavigationGuard } from './guard'
 import { VersionCheck } from '@/api/version-check'
 import { languageStep } from '@/messages'
 import type { AppStore } from '@/store'
+import { getApiRequestHeader } from '@/store/session'
 
 /** What a boot step may use and extend. */
 export interface BootContext {
@@ -28,6 +29,7 @@ export const bootSteps: BootStep[] = [
   {
     name: 'navigation guard',
     run({ router }) {
+      VersionCheck.requestHeader = getApiRequestHeader
       installNavigationGuard(router, {
         isDevice: isInsideDeviceShell,
         checkAppVersion: () => VersionCheck.checkAppVersion(),

@@ -10,6 +10,7 @@ import { bindSignInNavigation } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
+import { LocalStore } from '@/store/local-store'
 import { bootSteps, runBootSteps } from './boot'
 
 // Started at once, so the style sheet downloads while the rest starts up.
@@ -27,7 +28,7 @@ async function start(): Promise<void> {
 
   const router = createAppRouter()
 
-  const api = new ApiClient()
+  const api = new ApiClient({ storage: LocalStore })
   app.provide(apiClientKey, api)
 
   const store = createAppStore(api)

@@ -16,6 +16,7 @@ describe('backToSignIn', () => {
     await backToSignIn(router, store)
     expect(router.currentRoute.value.path).toBe('/login')
     expect(store.getters['starter/getCurrentUser']).toBeUndefined()
+    expect(LocalStore.get('currentUser')).toBeUndefined()
     expect(store.state.gradings.list).toBeUndefined()
     // As before: the token stays stored after OK on "Authentication fail".
     expect(LocalStore.get('token')).toBe('kept')

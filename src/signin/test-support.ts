@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { ApiClient } from '@/api/client'
 import { createAppStore, storeKey } from '@/store'
 import { createMessages } from '@/messages'
+import { LocalStore } from '@/store/local-store'
 
 // Shared by the sign-in component tests: a store over an API client whose every request is
 // answered by `answer`, and the plug-ins a mount needs.
@@ -15,7 +16,7 @@ export function fakeApi(answer: FakeAnswer = () => ({ body: {} })) {
     if (result === 'offline') throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(result.body ?? {}), { status: result.status ?? 200 })
   })
-  const api = new ApiClient({ baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
   return { api, fetch }
 }
 

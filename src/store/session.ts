@@ -1,14 +1,10 @@
+import { ACCEPT_JSON, authorization, type RequestOptions } from '@/api/client'
 import { CookieStore, type CookieKey } from './cookie-store'
 import { LocalStore } from './local-store'
 
-export interface RequestOptions {
-  headers: { Authorization: string; Accept: string }
-}
-
 /** Headers for a request made outside the API client (the version check). */
 export function getApiRequestHeader(): RequestOptions {
-  const token = LocalStore.get('token') ?? null
-  return { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } }
+  return { headers: { Authorization: authorization(LocalStore.get('token') ?? null), Accept: ACCEPT_JSON } }
 }
 
 // The change-contact block and its count are left on purpose: they end by their own lifetime or

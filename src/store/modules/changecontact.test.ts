@@ -4,6 +4,7 @@ import type { ApiErrors } from '@/api/types'
 import { createAppStore } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
 import { clearSession } from '@/store/session'
+import { LocalStore } from '@/store/local-store'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000)
@@ -22,7 +23,7 @@ function setup(reply: () => Reply = () => ({ body: {} })) {
     if (answer === 'offline') throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
   })
-  const api = new ApiClient({ baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
   return { store: createAppStore(api), requests }
 }
 

@@ -30,7 +30,7 @@ function setup(reply: (path: string) => Reply = () => ({ body: {} })) {
     if (answer === 'offline') throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
   })
-  const api = new ApiClient({ baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
   const store = createAppStore(api)
   return { store, requests }
 }
