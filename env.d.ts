@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IS_UP?: string
   readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

@@ -14,11 +14,12 @@ describe('DEV_CLIENT', () => {
 })
 
 describe('parseFaults', () => {
-  it('reads a status, drop, malformed and delay per call', () => {
-    expect(parseFaults('get_score:500, get_info:drop,get_session:malformed,*:delay=800')).toEqual([
+  it('reads a status, drop, malformed, hang and delay per call', () => {
+    expect(parseFaults('get_score:500, get_info:drop,get_session:malformed,logout:hang,*:delay=800')).toEqual([
       ['get_score', { status: 500 }],
       ['get_info', { drop: true }],
       ['get_session', { malformed: true }],
+      ['logout', { hang: true }],
       ['*', { delayMs: 800 }],
     ])
   })

@@ -4,7 +4,7 @@ import type { MockData } from './data'
 
 /**
  * Faults from a list like `get_score:500,get_info:drop,get_session:malformed,*:delay=800`.
- * A status may carry no body; `delay=MS` waits and then answers as usual.
+ * A status may carry no body; `delay=MS` waits and then answers as usual; `hang` never answers.
  */
 export function parseFaults(spec: string): [CallName | '*', Fault][] {
   const out: [CallName | '*', Fault][] = []
@@ -16,9 +16,10 @@ export function parseFaults(spec: string): [CallName | '*', Fault][] {
     let fault: Fault
     if (kind === 'drop') fault = { drop: true }
     else if (kind === 'malformed') fault = { malformed: true }
+    else if (kind === 'hang') fault = { hang: true }
     else if (/^delay=\d+$/.test(kind)) fault = { delayMs: Number(kind.slice(6)) }
     else if (/^\d{3}$/.test(kind)) fault = { status: Number(kind) }
-    else throw new Error(`MOCK_API_FAULTS: unknown fault "${kind}" (use a status, drop, malformed or delay=MS)`)
+    else throw new Error(`MOCK_API_FAULTS: unknown fault "${kind}" (use a status, drop, malformed, hang or delay=MS)`)
     out.push([call, fault])
   }
   return out

@@ -195,6 +195,17 @@ describe('faults', () => {
     await expect(get(api, '/api/v1/user/get_info')).rejects.toThrow()
   })
 
+  it('never answers a hanging call, until the server closes', async () => {
+    api.setFault('get_info', { hang: true })
+    const request = get(api, '/api/v1/user/get_info').then(
+      () => 'answered',
+      () => 'cut',
+    )
+    const outcome = await Promise.race([request, new Promise((resolve) => setTimeout(() => resolve('waiting'), 300))])
+    expect(outcome).toBe('waiting')
+    expect(api.callsOf('get_info')).toHaveLength(1)
+  })
+
   it('answers 200 with a body that is not JSON', async () => {
     api.setFault('get_session', { malformed: true })
     const r = await send(api, 'GET', '/api/v1/timetable/get_session?student_id=102&format=week', { token: api.signIn('098765432') })

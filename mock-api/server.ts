@@ -18,8 +18,16 @@ export const DEV_CLIENT: ClientCredentials = {
   grant_type: 'password',
 }
 
-/** What an injected fault does: answer with a status, cut the connection, send non-JSON, or wait. */
-export type Fault = { status: number; body?: unknown } | { drop: true } | { malformed: true } | { delayMs: number }
+/**
+ * What an injected fault does: answer with a status, cut the connection, send non-JSON, wait, or
+ * never answer (the connection stays open until the server closes).
+ */
+export type Fault =
+  | { status: number; body?: unknown }
+  | { drop: true }
+  | { malformed: true }
+  | { delayMs: number }
+  | { hang: true }
 
 export interface RecordedRequest {
   /** The call that the path names; null for unknown paths and CORS preflights. */
@@ -232,6 +240,7 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
       const fault = takeFault(match.route.call)
       if (fault && 'delayMs' in fault) await sleep(fault.delayMs)
       else if (fault && 'drop' in fault) return void req.socket.destroy()
+      else if (fault && 'hang' in fault) return
       else if (fault && 'malformed' in fault) {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
         return void res.end('<html><body>502 Bad Gateway</body></html>{"data":')

@@ -9,6 +9,7 @@ import { LocalStore } from '@/store/local-store'
 import { attendancePeriod, routerAt, scorePeriod } from '@/records/test-support'
 import { hideLoading, showLoading } from '@/api/notifier'
 import { apiClientKey } from '@/api/use-api'
+import { SIGN_OUT_TIMEOUT_MS } from '@/api/calls'
 import Menu from './Menu.vue'
 import PasswordDialog from './PasswordDialog.vue'
 import ProfileDialog from './ProfileDialog.vue'
@@ -114,7 +115,7 @@ describe('Menu', () => {
     const { entry, router, getData } = await mountMenu(answer)
     await entry('Logout').trigger('click')
     await flushPromises()
-    expect(getData).toHaveBeenCalledWith('/api/v2/logout')
+    expect(getData).toHaveBeenCalledWith('/api/v2/logout', { timeoutMs: SIGN_OUT_TIMEOUT_MS })
     expect(LocalStore.get('currentUser')).toBeUndefined()
     expect(LocalStore.get('token')).toBeUndefined()
     expect(router.currentRoute.value.name).toBe('login')

@@ -50,8 +50,11 @@ export function getInfo(api: ApiClient) {
   return api.getData<StudentRecord[]>('/api/v1/user/get_info')
 }
 
+/** Sign-out happens on the phone whatever the server does, so it waits for the server this long at most. */
+export const SIGN_OUT_TIMEOUT_MS = 5000
+
 export function logout(api: ApiClient) {
-  return api.getData<unknown>('/api/v2/logout')
+  return api.getData<unknown>('/api/v2/logout', { timeoutMs: SIGN_OUT_TIMEOUT_MS })
 }
 
 export function verifyCurrentPin(api: ApiClient, body: VerifyCurrentPinBody) {

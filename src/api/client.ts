@@ -60,6 +60,36 @@ export interface ApiClientOptions {
   baseUrl?: string
   notifier?: FailureNotifier
   fetch?: typeof fetch
+  /** Time limit of every request; `request_timeout_ms` of the settings when not given. */
+  timeoutMs?: number
+}
+
+/** What one request may set for itself. */
+export interface RequestLimits {
+  /** A time limit of its own, in place of the client's. */
+  timeoutMs?: number
+}
+
+const TIMED_OUT = Symbol('timed out')
+
+/**
+ * A time limit for one request: `race` settles with TIMED_OUT once it has passed, whether or not
+ * the transport honours the abort signal.
+ */
+function timeLimit(ms: number) {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      resolve(TIMED_OUT)
+    }, ms)
+  })
+  return {
+    signal: controller.signal,
+    race: <T>(work: Promise<T>) => Promise.race([work, expired]),
+    clear: () => clearTimeout(timer),
+  }
 }
 
 async function readJson(response: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
@@ -77,20 +107,22 @@ export class ApiClient {
   private readonly storage: ClientStorage
   private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
+  private readonly timeoutMs: number
 
   constructor(options: ApiClientOptions) {
     this.storage = options.storage
     this.baseUrl = options.baseUrl ?? AppConfig.api_server
     this.notifier = options.notifier ?? Notifier
     this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args))
+    this.timeoutMs = options.timeoutMs ?? AppConfig.request_timeout_ms
   }
 
-  postData<T = unknown>(path: string, body: object): Promise<T> {
-    return this._request<T>(path, 'POST', body)
+  postData<T = unknown>(path: string, body: object, limits?: RequestLimits): Promise<T> {
+    return this._request<T>(path, 'POST', body, limits)
   }
 
-  getData<T = unknown>(path: string): Promise<T> {
-    return this._request<T>(path, 'GET')
+  getData<T = unknown>(path: string, limits?: RequestLimits): Promise<T> {
+    return this._request<T>(path, 'GET', undefined, limits)
   }
 
   putData<T = unknown>(path: string, body: object): Promise<T> {
@@ -101,25 +133,37 @@ export class ApiClient {
     return this._request<T>(path, 'DELETE', body)
   }
 
-  async _request<T>(path: string, method: HttpMethod, body?: object): Promise<T> {
+  async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
     const headers: Record<string, string> = { Accept: ACCEPT_JSON }
     const token = this.storage.get('token')
     if (token) headers.Authorization = authorization(token)
     if (body !== undefined) headers['Content-Type'] = 'application/json'
 
-    let response: Response
+    // A request that outlives its time limit, answer headers or body still missing, is one that
+    // got no answer: it fails like a lost connection instead of holding its screen forever.
+    const limit = timeLimit(limits.timeoutMs ?? this.timeoutMs)
+    let response: Response | typeof TIMED_OUT
+    let parsed: Awaited<ReturnType<typeof readJson>> | typeof TIMED_OUT
     try {
-      response = await this.fetchImpl(this.baseUrl + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
+      response = await limit.race(
+        this.fetchImpl(this.baseUrl + path, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: limit.signal,
+        }),
+      )
+      parsed = response === TIMED_OUT ? TIMED_OUT : await limit.race(readJson(response).catch(() => ({ ok: false as const })))
     } catch (error) {
       // fetch rejects only when no answer came at all: the server could not be reached.
       throw this.fail(new RequestFailure(NETWORK_ERROR, undefined, { cause: error }))
+    } finally {
+      limit.clear()
+    }
+    if (response === TIMED_OUT || parsed === TIMED_OUT) {
+      throw this.fail(new RequestFailure(NETWORK_ERROR, undefined, { cause: new Error('The request timed out') }))
     }
 
-    const parsed = await readJson(response).catch(() => ({ ok: false as const }))
     if (response.ok) {
       if (parsed.ok) return parsed.body as T
       throw this.fail(new RequestFailure('The server sent an answer that is not JSON'))

@@ -13,6 +13,10 @@ describe('readAppConfig', () => {
     [{ VITE_IS_UP: 'false' }, 'isUp', false],
     [{ VITE_IS_UP: 'true' }, 'isUp', true],
     [{ VITE_GRANT_TYPE: 'client' }, 'grant_type', 'client'],
+    [{}, 'request_timeout_ms', 30_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '12000' }, 'request_timeout_ms', 12_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: 'soon' }, 'request_timeout_ms', 30_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '0' }, 'request_timeout_ms', 30_000],
   ] as const)('reads %o as %s = %o', (env, key, value) => {
     expect(readAppConfig(env)[key]).toBe(value)
   })

@@ -14,13 +14,19 @@ export interface AppConfigRecord {
   readonly android_store_url: string
   /** The app's page in the iOS App Store, in the store app's own link scheme. */
   readonly ios_store_url: string
+  /** Milliseconds after which a request still without an answer fails like a lost connection. */
+  readonly request_timeout_ms: number
 }
+
+/** Long enough for a slow phone network, short enough that no screen waits forever. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
 
 /** Builds the settings record from environment values; exported so the rules can be tested. */
 export function readAppConfig(env: Env): AppConfigRecord {
   const clientId = Number.parseInt(env.VITE_CLIENT_ID ?? '', 10)
+  const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS)
   return Object.freeze({
     grant_type: env.VITE_GRANT_TYPE || 'password',
     api_server: (env.VITE_API_SERVER ?? '').replace(/\/+$/, ''),
@@ -29,6 +35,7 @@ export function readAppConfig(env: Env): AppConfigRecord {
     isUp: env.VITE_IS_UP !== 'false',
     android_store_url: env.VITE_ANDROID_STORE_URL ?? '',
     ios_store_url: env.VITE_IOS_STORE_URL ?? '',
+    request_timeout_ms: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
   })
 }
 
