@@ -6,9 +6,9 @@ import type { MockData } from './data'
  * Faults from a list like `get_score:500,get_info:drop,get_session:malformed,*:delay=800`.
  * A status may carry no body; `delay=MS` waits and then answers as usual; `hang` never answers.
  */
-export function parseFaults(spec: string): [CallName | '*', Fault][] {
+export function parseFaults(faultList: string): [CallName | '*', Fault][] {
   const out: [CallName | '*', Fault][] = []
-  for (const item of spec.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const item of faultList.split(',').map((s) => s.trim()).filter(Boolean)) {
     const at = item.lastIndexOf(':')
     if (at <= 0) throw new Error(`MOCK_API_FAULTS: "${item}" is not call:fault`)
     const call = item.slice(0, at) as CallName | '*'

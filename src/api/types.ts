@@ -43,15 +43,6 @@ export interface Envelope<T> {
 
 // ---- request bodies, in the order of the server calls ----
 
-export interface VerifyAccountBody {
-  account_name: string
-  user_type: 'student'
-}
-
-export interface ResetPinBody {
-  account_name: string
-}
-
 export interface VerifyVerificationPinBody {
   account_name: string
   verify_pin: string

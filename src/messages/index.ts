@@ -4,8 +4,6 @@ import { LocalStore } from '@/store/local-store'
 import en, { type MessageSchema } from './en'
 import km from './km'
 
-export type Language = 'en' | 'km'
-
 /** The message lookup for a language: falls back to English, then to the key itself. */
 export function createMessages(language: string) {
   return createI18n<[MessageSchema], string, false>({

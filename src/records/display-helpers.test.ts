@@ -71,46 +71,30 @@ describe('getFormattedDate', () => {
     expect(getFormattedDate('2024-08-26', 'dddd, DD MMMM YYYY', language)).toBe(shown)
   })
 
-  it('gives every Khmer day and month name', () => {
-    const days = Array.from({ length: 7 }, (_, i) => getFormattedDate(`2024-09-${pad(1 + i)}`, 'dddd', 'km'))
-    expect(days).toEqual([
-      'ថ្ងៃអាទិត្យ',
-      'ថ្ងៃច័ន្ទ',
-      'ថ្ងៃអង្គារ',
-      'ថ្ងៃពុធ',
-      'ថ្ងៃព្រហស្បតិ៍',
-      'ថ្ងៃសុក្រ',
-      'ថ្ងៃសៅរ៍',
-    ])
-    const months = Array.from({ length: 12 }, (_, i) => getFormattedDate(`2024-${pad(i + 1)}-15`, 'MMMM', 'km'))
-    expect(months).toEqual([
-      'មករា',
-      'កុម្ភៈ',
-      'មីនា',
-      'មេសា',
-      'ឧសភា',
-      'មិថុនា',
-      'កក្កដា',
-      'សីហា',
-      'កញ្ញា',
-      'តុលា',
-      'វិច្ឆិកា',
-      'ធ្នូ',
-    ])
+  // Twelve dates that between them pass every Khmer month name and every Khmer day name.
+  it.each([
+    ['2024-01-07', 'ថ្ងៃអាទិត្យ, 07 មករា 2024'],
+    ['2024-02-05', 'ថ្ងៃច័ន្ទ, 05 កុម្ភៈ 2024'],
+    ['2024-03-05', 'ថ្ងៃអង្គារ, 05 មីនា 2024'],
+    ['2024-04-03', 'ថ្ងៃពុធ, 03 មេសា 2024'],
+    ['2024-05-02', 'ថ្ងៃព្រហស្បតិ៍, 02 ឧសភា 2024'],
+    ['2024-06-07', 'ថ្ងៃសុក្រ, 07 មិថុនា 2024'],
+    ['2024-07-06', 'ថ្ងៃសៅរ៍, 06 កក្កដា 2024'],
+    ['2024-08-13', 'ថ្ងៃអង្គារ, 13 សីហា 2024'],
+    ['2024-09-01', 'ថ្ងៃអាទិត្យ, 01 កញ្ញា 2024'],
+    ['2024-10-31', 'ថ្ងៃព្រហស្បតិ៍, 31 តុលា 2024'],
+    ['2024-11-15', 'ថ្ងៃសុក្រ, 15 វិច្ឆិកា 2024'],
+    ['2024-12-25', 'ថ្ងៃពុធ, 25 ធ្នូ 2024'],
+  ])('writes %s in Khmer as %s', (text, shown) => {
+    expect(getFormattedDate(text, 'dddd, DD MMMM YYYY', 'km')).toBe(shown)
   })
-
-  const ordinal = (day: number) => {
-    if (day >= 11 && day <= 13) return `${day}th`
-    return `${day}${{ 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th'}`
-  }
 
   it('writes the ordinal day from 1st to 31st', () => {
     const shown = Array.from({ length: 31 }, (_, i) => getFormattedDate(`2024-01-${pad(i + 1)}`, 'Do'))
-    expect(shown.slice(0, 4)).toEqual(['1st', '2nd', '3rd', '4th'])
-    expect(shown.slice(10, 13)).toEqual(['11th', '12th', '13th'])
-    expect(shown.slice(20, 24)).toEqual(['21st', '22nd', '23rd', '24th'])
-    expect(shown[30]).toBe('31st')
-    expect(shown).toEqual(Array.from({ length: 31 }, (_, i) => ordinal(i + 1)))
+    expect(shown.join(' ')).toBe(
+      '1st 2nd 3rd 4th 5th 6th 7th 8th 9th 10th 11th 12th 13th 14th 15th 16th 17th 18th 19th 20th ' +
+        '21st 22nd 23rd 24th 25th 26th 27th 28th 29th 30th 31st',
+    )
   })
 
   it.each(['en', 'km', undefined])('keeps English short months with "Do MMM YYYY" in %s', (language) => {

@@ -6,7 +6,6 @@ import { cardGaps, headers } from './records-support'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
-const KHMER_DAYS = ['ថ្ងៃអាទិត្យ', 'ថ្ងៃច័ន្ទ', 'ថ្ងៃអង្គារ', 'ថ្ងៃពុធ', 'ថ្ងៃព្រហស្បតិ៍', 'ថ្ងៃសុក្រ', 'ថ្ងៃសៅរ៍']
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
 
 
@@ -106,8 +105,17 @@ describe('the schedule screen', () => {
     const today = new Date()
     await page.getByRole('heading', { name: header(today) }).waitFor()
     await page.getByRole('button', { name: 'Khmer' }).click()
-    await page.getByRole('heading', { name: new RegExp(`^${KHMER_DAYS[today.getDay()]}, `) }).waitFor()
-    expect((await headers(page)).join(' ')).not.toMatch(/Monday|Tuesday|Sunday/)
+    // The week shown runs from Monday to Sunday, with a class every day.
+    await page.getByRole('heading', { name: /^ថ្ងៃច័ន្ទ, / }).waitFor()
+    expect((await headers(page)).map((text) => text.split(', ')[0])).toEqual([
+      'ថ្ងៃច័ន្ទ',
+      'ថ្ងៃអង្គារ',
+      'ថ្ងៃពុធ',
+      'ថ្ងៃព្រហស្បតិ៍',
+      'ថ្ងៃសុក្រ',
+      'ថ្ងៃសៅរ៍',
+      'ថ្ងៃអាទិត្យ',
+    ])
     // Session times keep AM and PM.
     await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
     await page.screenshot({ path: '/tmp/shots/schedule-km.png' })
