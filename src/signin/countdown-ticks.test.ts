@@ -27,14 +27,28 @@ describe('startCountdown', () => {
     return { shown, committed, done, stop }
   }
 
-  it('shows nothing in the first second, then counts down to 1 and commits 0 at the end', () => {
+  it('shows nothing in the first second, then each figure for its second down to 1, and commits 0 after it', () => {
     const { shown, committed, done } = run(3)
     expect(shown).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(shown).toEqual([3])
+    vi.advanceTimersByTime(2000)
+    expect(shown).toEqual([3, 2, 1])
+    expect(committed).toEqual([3, 2, 1])
+    expect(done).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(committed).toEqual([3, 2, 1, 0])
+    expect(done).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(5000)
     expect(shown).toEqual([3, 2, 1])
     expect(committed).toEqual([3, 2, 1, 0])
+  })
+
+  it('ends at its first tick when nothing is left', () => {
+    const { shown, committed, done } = run(0)
+    vi.advanceTimersByTime(3000)
+    expect(shown).toEqual([])
+    expect(committed).toEqual([0])
     expect(done).toHaveBeenCalledOnce()
   })
 

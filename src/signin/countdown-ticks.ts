@@ -18,20 +18,21 @@ export interface CountdownHooks {
 
 /**
  * Counts `from` down in steps of 1000 ms: each tick shows and commits the count, then takes one
- * off; once it is 0 or less the count is committed once more and the timer ends. Returns the
- * function that ends it early.
+ * off, so each figure stands for its second, the last one (1) included; the tick after it commits
+ * 0 and ends the timer. Returns the function that ends it early.
  */
 export function startCountdown(from: number, hooks: CountdownHooks): () => void {
   let seconds = from
   const timer = setInterval(() => {
+    if (seconds <= 0) {
+      clearInterval(timer)
+      hooks.commit(0)
+      hooks.done?.()
+      return
+    }
     hooks.show(seconds)
     hooks.commit(seconds)
     seconds -= 1
-    if (seconds <= 0) {
-      hooks.commit(seconds)
-      clearInterval(timer)
-      hooks.done?.()
-    }
   }, 1000)
   return () => clearInterval(timer)
 }

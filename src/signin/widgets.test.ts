@@ -108,6 +108,10 @@ describe('ManyAttempts', () => {
     }
     expect(shown.slice(0, 3)).toEqual(['05:00', '04:59', '04:58'])
     expect(shown.at(-1)).toBe('00:01')
+    // 00:01 stands for its second; the tick after it ends the block.
+    expect(left()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(time()).toBe('00:01')
     expect(left()).toBe(0)
   })
 

@@ -9,6 +9,7 @@ import { gradings } from './modules/gradings'
 import { attendances } from './modules/attendances'
 import { layouts } from './modules/layouts'
 import type { PayloadOf } from './module-types'
+import { readCountdownsAtOnce } from './block-countdown'
 
 /** The store's modules by name; the sign-in and account modules read their cookies now. */
 function createModules(api: ApiClient) {
@@ -80,7 +81,9 @@ export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
 /** Builds a fresh store. */
 export function createAppStore(api: ApiClient): AppStore {
-  const store = createStore<RootState>({ strict: false, modules: createModules(api) })
+  const modules = createModules(api)
+  const store = createStore<RootState>({ strict: false, modules })
+  readCountdownsAtOnce(store, modules)
   return store as unknown as AppStore
 }
 

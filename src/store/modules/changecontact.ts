@@ -3,8 +3,8 @@ import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import type { ApiErrors } from '@/api/types'
-import { CookieStore } from '../cookie-store'
-import { deadlineIn, isSeconds, secondsLeft, type Deadline } from '../countdown'
+import { blockCountdown } from '../block-countdown'
+import type { Deadline } from '../countdown'
 
 export type ChangeContactStep = 'UpdateContact' | 'ConfirmIdentity' | 'Successful'
 
@@ -24,12 +24,14 @@ export interface ChangeContactState {
   errorEmailMessage: string | undefined
 }
 
+const block = blockCountdown('expired_block', { deadline: 'block_change_contact', attempts: 'change_contact_attempts' })
+
 export function changeContactState(): ChangeContactState {
   return {
     currentComponent: 'UpdateContact',
     paddingUser: undefined,
-    expired_block: CookieStore.get('block_change_contact'),
-    attempts: CookieStore.get('change_contact_attempts'),
+    expired_block: block.storedDeadline(),
+    attempts: block.storedAttempts(),
     errorPhoneMessage: undefined,
     errorEmailMessage: undefined,
   }
@@ -39,8 +41,7 @@ const getters = {
   getcurrentComponent: (state) => state.currentComponent,
   getPaddingUser: (state) => state.paddingUser,
   getAttempts: (state) => state.attempts,
-  getExpiredBlock: (state) =>
-    secondsLeft(state.expired_block === 0 ? CookieStore.get('block_change_contact') : state.expired_block),
+  getExpiredBlock: block.getSecondsLeft,
   getErrorEmailMessage: (state) => state.errorEmailMessage,
   getErrorPhoneMessage: (state) => state.errorPhoneMessage,
 } satisfies GetterTree<ChangeContactState, unknown>
@@ -57,19 +58,13 @@ const mutations = {
     state.paddingUser = pending ?? undefined
   },
   UPDATE_ATTEMPTS(state, attempts: number | undefined) {
-    if (attempts === undefined || attempts === null) CookieStore.remove('change_contact_attempts')
-    else CookieStore.set('change_contact_attempts', attempts)
-    state.attempts = attempts
+    block.countAttempts(state, attempts)
   },
   UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    if (seconds === 0) state.expired_block = 0
-    else if (isSeconds(seconds)) state.expired_block = deadlineIn(seconds)
+    block.follow(state, seconds)
   },
   UPDATE_EXPIERD_BLOCK(state, seconds: number | undefined) {
-    if (!isSeconds(seconds)) return
-    const deadline = deadlineIn(seconds)
-    CookieStore.set('block_change_contact', deadline, { days: 1 })
-    state.expired_block = deadline
+    block.start(state, seconds)
   },
   /** Sets or clears the refusal of the e-mail address or the phone number. */
   UPDATE_ERROR_MESSAGE(state, refusal: ApiErrors | 'email' | 'phone' | undefined) {

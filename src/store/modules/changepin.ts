@@ -2,8 +2,8 @@ import type { GetterTree, Module, MutationTree } from 'vuex'
 import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
-import { CookieStore } from '../cookie-store'
-import { deadlineIn, isSeconds, secondsLeft, type Deadline } from '../countdown'
+import { blockCountdown } from '../block-countdown'
+import type { Deadline } from '../countdown'
 
 export type ChangePinStep = 'CurrentPin' | 'NewPin' | 'Successful'
 
@@ -15,20 +15,21 @@ export interface ChangePinState {
   attempts: number | undefined
 }
 
+const block = blockCountdown('expired_block', { deadline: 'block_change_pin', attempts: 'change_pin_attempts' })
+
 export function changePinState(): ChangePinState {
   return {
     currentComponent: 'CurrentPin',
     keyVerify: undefined,
-    expired_block: CookieStore.get('block_change_pin'),
-    attempts: CookieStore.get('change_pin_attempts'),
+    expired_block: block.storedDeadline(),
+    attempts: block.storedAttempts(),
   }
 }
 
 const getters = {
   getCurrentComponent: (state) => state.currentComponent,
   getKeyVerify: (state) => state.keyVerify,
-  getExpiredBlock: (state) =>
-    secondsLeft(state.expired_block === 0 ? CookieStore.get('block_change_pin') : state.expired_block),
+  getExpiredBlock: block.getSecondsLeft,
   getAttempts: (state) => state.attempts,
 } satisfies GetterTree<ChangePinState, unknown>
 
@@ -40,19 +41,13 @@ const mutations = {
     state.keyVerify = key
   },
   UPDATE_EXPIERD_BLOCK(state, seconds: number | undefined) {
-    if (!isSeconds(seconds)) return
-    const deadline = deadlineIn(seconds)
-    CookieStore.set('block_change_pin', deadline, { days: 1 })
-    state.expired_block = deadline
+    block.start(state, seconds)
   },
   UPDATE_ATTEMPTS(state, attempts: number | undefined) {
-    if (attempts === undefined || attempts === null) CookieStore.remove('change_pin_attempts')
-    else CookieStore.set('change_pin_attempts', attempts)
-    state.attempts = attempts
+    block.countAttempts(state, attempts)
   },
   UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    if (seconds === 0) state.expired_block = 0
-    else if (isSeconds(seconds)) state.expired_block = deadlineIn(seconds)
+    block.follow(state, seconds)
   },
 } satisfies MutationTree<ChangePinState>
 

@@ -6,7 +6,8 @@ import { AppConfig } from '@/app/config'
 import type { StudentRecord } from '@/api/types'
 import { CookieStore } from '../cookie-store'
 import { LocalStore } from '../local-store'
-import { deadlineIn, isSeconds, secondsLeft, type Deadline } from '../countdown'
+import { blockCountdown } from '../block-countdown'
+import type { Deadline } from '../countdown'
 
 export interface StarterState {
   currentUser: StudentRecord | undefined
@@ -16,29 +17,33 @@ export interface StarterState {
   token: string | undefined
   verify_key: string
   /** Deadline of the PIN sign-in block. */
-  tooManyAttempts: Date | undefined
+  tooManyAttempts: Deadline
   attempts: number | undefined
 }
+
+/** The wait before another verification code may be sent. */
+const resend = blockCountdown('expired_block', { deadline: 'expired_block' })
+/** The PIN sign-in block and the count of wrong PINs behind it. */
+const signInBlock = blockCountdown('tooManyAttempts', { deadline: 'manyAttempts', attempts: 'verify_attempts' })
 
 /** Read once, when the store is built. */
 export function starterState(): StarterState {
   return {
     currentUser: undefined,
-    expired_block: CookieStore.get('expired_block'),
+    expired_block: resend.storedDeadline(),
     name_account: CookieStore.get('name_account'),
     token: undefined,
     verify_key: String(CookieStore.get('verify_key_firstime') ?? null),
-    tooManyAttempts: CookieStore.get('manyAttempts'),
-    attempts: CookieStore.get('verify_attempts'),
+    tooManyAttempts: signInBlock.storedDeadline(),
+    attempts: signInBlock.storedAttempts(),
   }
 }
 
 const getters = {
   getNameAccount: (state) => state.name_account,
   getKeyVerify: (state) => state.verify_key,
-  getTooManyAttempts: (state) => secondsLeft(state.tooManyAttempts),
-  getResendTime: (state) =>
-    secondsLeft(state.expired_block === 0 ? CookieStore.get('expired_block') : state.expired_block),
+  getTooManyAttempts: signInBlock.getSecondsLeft,
+  getResendTime: resend.getSecondsLeft,
   getverifyAttempts: (state) => state.attempts,
   getCurrentUser: (state) => state.currentUser,
 } satisfies GetterTree<StarterState, unknown>
@@ -49,10 +54,7 @@ const mutations = {
     state.name_account = name
   },
   UPDATE_EXPIRED_BLOCK(state, seconds: number | undefined) {
-    if (!isSeconds(seconds)) return
-    const deadline = deadlineIn(seconds)
-    CookieStore.set('expired_block', deadline, { days: 1 })
-    state.expired_block = deadline
+    resend.start(state, seconds)
   },
   /** Undefined forgets the student, stored copy included (sign-out). */
   UPDATE_CURRENT_USER(state, user: StudentRecord | undefined) {
@@ -79,20 +81,14 @@ const mutations = {
     state.token = token
   },
   UPDATE_TOO_MANY_ATTEMPTS(state, seconds: number | undefined) {
-    if (!isSeconds(seconds)) return
-    const deadline = deadlineIn(seconds)
-    CookieStore.set('manyAttempts', deadline, { days: 1 })
-    state.tooManyAttempts = deadline
+    signInBlock.start(state, seconds)
   },
   UPDATE_VERIFY_ATTEMPTS(state, attempts: number | undefined) {
-    if (attempts === undefined || attempts === null) CookieStore.remove('verify_attempts')
-    else CookieStore.set('verify_attempts', attempts)
-    state.attempts = attempts
+    signInBlock.countAttempts(state, attempts)
   },
   /** Moves only the in-memory resend deadline; 0 hands the getter back to the cookie. */
   UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    if (seconds === 0) state.expired_block = 0
-    else if (isSeconds(seconds)) state.expired_block = deadlineIn(seconds)
+    resend.follow(state, seconds)
   },
 } satisfies MutationTree<StarterState>
 

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { storeKey, type Mutations } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
+import { languageStep } from '@/messages'
+import CurrentPinStep from '@/account/CurrentPinStep.vue'
+import ConfirmIdentityStep from '@/account/ConfirmIdentityStep.vue'
+import PinSignInScreen from './PinSignInScreen.vue'
+import VerificationCodeScreen from './VerificationCodeScreen.vue'
+import { mountContext } from './test-support'
+
+vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showNotice: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const NOW = new Date('2026-03-02T08:00:00.000Z')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  // While the test clock still runs, so no deadline cookie outlives its test.
+  for (const key of ['manyAttempts', 'expired_block', 'block_change_pin', 'block_change_contact'] as const) {
+    CookieStore.remove(key)
+  }
+  vi.useRealTimers()
+})
+
+/** Mounts `host` after `block` has started a wait of `seconds`. */
+async function mountAfter(host: Component, block: keyof Mutations, seconds: number) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+  await router.push('/')
+  const context = mountContext()
+  context.store.commit(block, seconds)
+  const wrapper = mount(host, { global: { plugins: [router, [context.store, storeKey], languageStep()] } })
+  await flushPromises()
+  return wrapper
+}
+
+/** What the host shows at the end of each of the next `seconds` seconds. */
+async function secondBySecond(read: () => string, seconds: number) {
+  const shown: string[] = []
+  for (let i = 0; i < seconds; i++) {
+    await vi.advanceTimersByTimeAsync(1000)
+    shown.push(read())
+  }
+  return shown
+}
+
+describe('the last second of a countdown', () => {
+  it.each<[string, Component, keyof Mutations]>([
+    ['PIN sign-in', PinSignInScreen, 'starter/UPDATE_TOO_MANY_ATTEMPTS'],
+    ['change PIN', CurrentPinStep, 'changepin/UPDATE_EXPIERD_BLOCK'],
+    ['change contact', ConfirmIdentityStep, 'changecontact/UPDATE_EXPIERD_BLOCK'],
+  ])('%s: the block counts down to 00:01, which shows for its second, and then the form is back', async (_, host, block) => {
+    const wrapper = await mountAfter(host, block, 4)
+    const panel = () => (wrapper.find('[role="timer"]').exists() ? wrapper.get('[role="timer"]').text() : 'form')
+    expect(panel()).toBe('')
+    expect(await secondBySecond(panel, 5)).toEqual(['00:04', '00:03', '00:02', '00:01', 'form'])
+    expect(wrapper.find('input:disabled').exists()).toBe(false)
+  })
+
+  it.each<[string, Component, keyof Mutations]>([
+    ['PIN sign-in', PinSignInScreen, 'starter/UPDATE_TOO_MANY_ATTEMPTS'],
+    ['change PIN', CurrentPinStep, 'changepin/UPDATE_EXPIERD_BLOCK'],
+  ])('%s: halfway through its last second the panel still stands', async (_, host, block) => {
+    const wrapper = await mountAfter(host, block, 2)
+    const panel = () => (wrapper.find('[role="timer"]').exists() ? wrapper.get('[role="timer"]').text() : 'form')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(panel()).toBe('00:01')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(panel()).toBe('form')
+  })
+
+  it('the resend line counts down to 1s, which shows for its second, and then offers "Resend"', async () => {
+    const wrapper = await mountAfter(VerificationCodeScreen, 'starter/UPDATE_EXPIRED_BLOCK', 3)
+    const line = () => wrapper.get('.verification-code__resend').text().replace(/\s+/g, ' ')
+    expect(line()).toBe('Resending code in')
+    expect(await secondBySecond(line, 4)).toEqual([
+      'Resending code in 3s',
+      'Resending code in 2s',
+      'Resending code in 1s',
+      'Didn’t get the code? Resend',
+    ])
+  })
+})

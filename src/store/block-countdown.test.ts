@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+import { ApiClient } from '@/api/client'
+import { createAppStore, type Getters, type Mutations } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
+import { LocalStore } from '@/store/local-store'
+
+const NOW = new Date('2026-03-02T08:00:00.000Z')
+
+function store() {
+  return createAppStore(new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: vi.fn(), notifier: { isError: vi.fn() } }))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  // While the test clock still runs, so no deadline cookie outlives its test.
+  for (const key of ['expired_block', 'manyAttempts', 'block_change_pin', 'block_change_contact'] as const) {
+    CookieStore.remove(key)
+  }
+  vi.useRealTimers()
+})
+
+// Each countdown getter with the mutation that starts its block.
+const countdowns: Array<[keyof Getters, keyof Mutations]> = [
+  ['starter/getResendTime', 'starter/UPDATE_EXPIRED_BLOCK'],
+  ['starter/getTooManyAttempts', 'starter/UPDATE_TOO_MANY_ATTEMPTS'],
+  ['changepin/getExpiredBlock', 'changepin/UPDATE_EXPIERD_BLOCK'],
+  ['changecontact/getExpiredBlock', 'changecontact/UPDATE_EXPIERD_BLOCK'],
+]
+
+describe('countdown getters', () => {
+  it.each(countdowns)('%s gives the seconds left at the moment it is read', async (getter, start) => {
+    const s = store()
+    const read = () => s.getters[getter] as number
+    s.commit(start, 60)
+    expect(read()).toBe(60)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(read()).toBe(58)
+    // Time moves on between two clock ticks.
+    vi.setSystemTime(NOW.getTime() + 2999)
+    expect(read()).toBe(57)
+    vi.setSystemTime(NOW.getTime() + 59_999)
+    expect(read()).toBe(0)
+  })
+
+  it.each(countdowns)('%s keeps a view that shows it in step, second by second', async (getter, start) => {
+    const s = store()
+    const shown = computed(() => s.getters[getter] as number)
+    s.commit(start, 3)
+    expect(shown.value).toBe(3)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown.value).toBe(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown.value).toBe(0)
+  })
+})

@@ -1,0 +1,90 @@
+import type { Store } from 'vuex'
+import { CookieStore, type CookieEntries, type CookieKey } from './cookie-store'
+import { deadlineIn, isSeconds, secondsLeft, type Deadline } from './countdown'
+
+// The blocks of the sign-in screens and the account dialogs work alike: a deadline held in the
+// state and persisted in a cookie for a day, and for most of them a count of wrong PINs persisted
+// for the session. Each module names its cookies and its state field; the rules live here.
+
+type CookieOf<Value> = { [K in CookieKey]: CookieEntries[K] extends Value ? K : never }[CookieKey]
+
+export interface BlockCookies {
+  /** Where the deadline is persisted, for a day. */
+  deadline: CookieOf<Date>
+  /** Where the count of wrong PINs is persisted, for the session. */
+  attempts?: CookieOf<number>
+}
+
+/** Getters whose value depends on the moment of reading, not only on the state. */
+const readAtOnce = new WeakSet<object>()
+
+/** The block held in the state field `field`, persisted under `cookies`. */
+export function blockCountdown<F extends string>(field: F, cookies: BlockCookies) {
+  type Held = { [K in F]: Deadline }
+
+  /** Whole seconds left; while the state holds 0, until the persisted deadline. */
+  const getSecondsLeft = (state: Held): number => {
+    const held = state[field]
+    return secondsLeft(held === 0 ? CookieStore.get(cookies.deadline) : held)
+  }
+  readAtOnce.add(getSecondsLeft)
+
+  return {
+    /** The persisted deadline, as the state starts with it. */
+    storedDeadline: (): Date | undefined => CookieStore.get(cookies.deadline),
+
+    /** The persisted count, as the state starts with it. */
+    storedAttempts: (): number | undefined => (cookies.attempts ? CookieStore.get(cookies.attempts) : undefined),
+
+    getSecondsLeft,
+
+    /** Blocks for `seconds` from now, in the state and the cookie; no count of seconds changes nothing. */
+    start(state: Held, seconds: number | undefined): void {
+      if (!isSeconds(seconds)) return
+      const deadline = deadlineIn(seconds)
+      CookieStore.set(cookies.deadline, deadline, { days: 1 })
+      state[field] = deadline
+    },
+
+    /**
+     * Moves only the deadline in the state, as a countdown on screen does once a second: 0 hands
+     * the getter back to the persisted deadline; below 0 changes nothing.
+     */
+    follow(state: Held, seconds: number | undefined): void {
+      if (seconds === 0) state[field] = 0
+      else if (isSeconds(seconds)) state[field] = deadlineIn(seconds)
+    },
+
+    /** Keeps the server's count of wrong PINs; a count it no longer sends is forgotten. */
+    countAttempts(state: { attempts: number | undefined }, attempts: number | undefined): void {
+      if (cookies.attempts) {
+        if (attempts === undefined || attempts === null) CookieStore.remove(cookies.attempts)
+        else CookieStore.set(cookies.attempts, attempts)
+      }
+      state.attempts = attempts
+    },
+  }
+}
+
+type ModuleGetters = Record<string, object>
+
+/**
+ * The store caches every getter until the state it reads changes, which would leave a countdown
+ * at the second in which it was last read. Lets the store's getters give each countdown afresh,
+ * while the others keep their cache.
+ */
+export function readCountdownsAtOnce(store: Store<object>, modules: ModuleGetters): void {
+  const cached = store.getters as Record<string, unknown>
+  const state = store.state as Record<string, unknown>
+  const getters: Record<string, unknown> = {}
+  for (const key of Object.keys(cached)) {
+    const [module = '', name = ''] = key.split('/')
+    const getter: unknown = (modules[module] as { getters?: Record<string, unknown> } | undefined)?.getters?.[name]
+    const read =
+      typeof getter === 'function' && readAtOnce.has(getter)
+        ? () => (getter as (moduleState: unknown) => unknown)(state[module])
+        : () => cached[key]
+    Object.defineProperty(getters, key, { get: read, enumerable: true })
+  }
+  Object.defineProperty(store, 'getters', { value: getters, writable: true, configurable: true, enumerable: true })
+}
