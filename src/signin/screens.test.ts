@@ -340,3 +340,194 @@ describe('a double press of a link that sends a request', () => {
     expect(requestsTo(fetch, '/api/v2/reset-pin')).toHaveLength(2)
   })
 })
+
+/** Holds the next request unanswered; the returned function answers it. */
+function holdNextRequest(fetch: ReturnType<typeof mountContext>['fetch']) {
+  let answer!: (response: Response) => void
+  fetch.mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)))
+  return (status = 422, body: unknown = { errors: {} }) => answer(new Response(JSON.stringify(body), { status }))
+}
+
+const buttonNamed = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!
+
+describe('sign-in screens while their request is in flight', () => {
+  type Screen = Awaited<ReturnType<typeof open>>
+  const fillAndSubmit: Record<string, (screen: Screen) => Promise<void>> = {
+    pin: async ({ wrapper }) => {
+      await typePin(wrapper, '1234')
+      await wrapper.get('form').trigger('submit')
+    },
+    code: async ({ wrapper }) => {
+      await typePin(wrapper, '1111')
+      await wrapper.get('form').trigger('submit')
+    },
+    newPin: async ({ wrapper }) => {
+      await typePin(wrapper, '4321', 0)
+      await typePin(wrapper, '4321', 1)
+      await wrapper.get('form').trigger('submit')
+    },
+  }
+
+  // Each check is then answered in a way that keeps the student on the screen.
+  it.each([
+    { during: 'the PIN check', component: PinSignInScreen, path: '/verify-code', fill: 'pin', disabled: true, status: 422, body: { errors: {} } },
+    { during: 'the code check', component: VerificationCodeScreen, path: '/verify-verification-code', fill: 'code', disabled: false, status: 422, body: { errors: {} } },
+    { during: 'the new-PIN save', component: CreatePinScreen, path: '/create-pin', fill: 'newPin', disabled: false, status: 200, body: { data: { success: false } } },
+  ])('during $during "Back" is disabled: $disabled', async ({ component, path, fill, disabled, status, body }) => {
+    const screen = await open(component, path)
+    const answer = holdNextRequest(screen.fetch)
+    await fillAndSubmit[fill]!(screen)
+    await flushPromises()
+    expect(buttonNamed(screen.wrapper, 'Back').attributes('disabled') !== undefined).toBe(disabled)
+    answer(status, body)
+    await flushPromises()
+    expect(buttonNamed(screen.wrapper, 'Back').attributes('disabled')).toBeUndefined()
+  })
+
+  it('disables both account-name tabs during the account check', async () => {
+    const { wrapper, fetch } = await open(AccountNameScreen, '/login')
+    const tabs = () => wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-disabled'))
+    const answer = holdNextRequest(fetch)
+    await wrapper.get('input[name="email"]').setValue('dara@school.edu.kh')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(tabs()).toEqual(['true', 'true'])
+    answer()
+    await flushPromises()
+    expect(tabs()).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['PIN', PinSignInScreen, '/verify-code', '/api/v2/verify-pin'],
+    ['verification-code', VerificationCodeScreen, '/verify-verification-code', '/api/v2/verify-verification-pin'],
+  ])('the %s screen sends nothing more while "Invalid PIN Code" stands', async (_, component, path, call) => {
+    const { wrapper, fetch } = await open(component, path, () => ({ status: 422, body: { errors: {} } }))
+    await typePin(wrapper, '1234')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('Invalid PIN Code')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(requestsTo(fetch, call)).toHaveLength(1)
+  })
+})
+
+describe('account-name screen, form by form', () => {
+  const refuse = (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })
+
+  async function showTab(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], kind: 'email' | 'phone') {
+    await wrapper.findAll('[role="tab"]')[kind === 'email' ? 0 : 1]!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find(`input[name="${kind === 'email' ? 'phone' : 'email'}"]`).exists()).toBe(false))
+  }
+
+  async function refuseBoth(wrapper: Awaited<ReturnType<typeof open>>['wrapper']) {
+    await wrapper.get('input[name="email"]').setValue('nobody@school.edu.kh')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    await showTab(wrapper, 'phone')
+    await wrapper.get('input[name="phone"]').setValue('012345678')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+  }
+
+  it('tells a refused phone number by the phone text', async () => {
+    const { wrapper } = await open(AccountNameScreen, '/login', refuse)
+    await refuseBoth(wrapper)
+    expect(wrapper.get('[role="alert"]').text()).toBe('Phone Number does not exist')
+  })
+
+  it.each([
+    ['email', 'phone', '012345678', 'Phone Number does not exist'],
+    ['phone', 'email', 'nobody@school.edu.kh', 'Email Address does not exist'],
+  ] as const)('an edit of the %s form leaves the %s form\'s message', async (edited, other, _text, message) => {
+    const { wrapper } = await open(AccountNameScreen, '/login', refuse)
+    await refuseBoth(wrapper)
+    if (edited === 'email') await showTab(wrapper, 'email')
+    await wrapper.get(`input[name="${edited}"]`).setValue(edited === 'email' ? 'other@school.edu.kh' : '098765432')
+    await nextTick()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    await showTab(wrapper, other)
+    expect(wrapper.get('[role="alert"]').text()).toBe(message)
+  })
+})
+
+describe('verification-code screen, resend wait', () => {
+  afterEach(() => {
+    CookieStore.remove('expired_block')
+    vi.useRealTimers()
+  })
+
+  it('commits a zero wait when left, handing the wait back to the stored deadline', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { router, store } = await open(VerificationCodeScreen, '/verify-verification-code')
+    store.commit('starter/UPDATE_EXPIRED_BLOCK', 30)
+    await router.push('/verify-code')
+    await router.push('/verify-verification-code')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(store.state.starter.expired_block).not.toBe(0)
+    await router.push('/create-pin')
+    await flushPromises()
+    expect(store.state.starter.expired_block).toBe(0)
+  })
+
+  it('counts down the wait of a refused resend', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, store } = await open(VerificationCodeScreen, '/verify-verification-code', () => ({
+      status: 429,
+      body: { errors: { expired_block: 40 } },
+    }))
+    await buttonNamed(wrapper, 'Resend').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*(39|40)s/)
+    expect(store.getters['starter/getResendTime']).toBeGreaterThanOrEqual(38)
+  })
+})
+
+describe('create-PIN screen after the save', () => {
+  const saveWith = async (info: () => ReturnType<FakeAnswer>) => {
+    const screen = await open(CreatePinScreen, '/create-pin', (path) =>
+      path === '/api/v2/create-new-pin' ? { body: { data: { success: true, access_token: 't' } } } : info(),
+    )
+    screen.store.commit('changepin/UPDATE_EXPIERD_BLOCK_INTERVAL', 300)
+    screen.store.commit('changecontact/UPDATE_EXPIERD_BLOCK', 300)
+    await typePin(screen.wrapper, '4321', 0)
+    await typePin(screen.wrapper, '4321', 1)
+    await screen.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    return screen
+  }
+
+  it('lifts the change-PIN and change-contact blocks for the new sign-in', async () => {
+    const { store, router } = await saveWith(() => ({ body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }))
+    expect(router.currentRoute.value.path).toBe('/schedule')
+    expect(store.getters['changepin/getExpiredBlock']).toBe(0)
+    expect(store.getters['changecontact/getExpiredBlock']).toBe(0)
+  })
+
+  it('shows "Time out" and opens the code screen when the student record then fails', async () => {
+    const { router } = await saveWith(() => ({ status: 500, body: {} }))
+    expect(showNotice).toHaveBeenCalledExactlyOnceWith('Time out')
+    expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+  })
+})
+
+describe('PIN sign-in screen, a wrong PIN without a block', () => {
+  afterEach(() => {
+    for (const key of ['manyAttempts', 'verify_attempts'] as const) CookieStore.remove(key)
+  })
+
+  it('stores the attempt count and keeps the boxes and the form', async () => {
+    const { wrapper, store } = await open(PinSignInScreen, '/verify-code', () => ({ status: 422, body: { errors: { attempts: 2, expired_block: 0 } } }))
+    await typePin(wrapper, '9999')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(store.getters['starter/getverifyAttempts']).toBe(2)
+    expect(CookieStore.get('verify_attempts')).toBe(2)
+    expect(store.getters['starter/getTooManyAttempts']).toBe(0)
+    expect(wrapper.get('[role="alert"]').text()).toBe('Invalid PIN Code')
+    expect(wrapper.findAll('input').map((b) => (b.element as HTMLInputElement).value)).toEqual(['9', '9', '9', '9'])
+  })
+})
