@@ -62,5 +62,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2019', sourcemap: false },
+  build: {
+    target: 'es2019',
+    sourcemap: false,
+    // Fonts stay files: a face inlined in the style sheet would hold up the first screen, and the
+    // strict Content-Security-Policy of a host refuses fonts from data: addresses.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
 })

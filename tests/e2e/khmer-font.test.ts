@@ -1,0 +1,165 @@
+import { execFileSync } from 'node:child_process'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Response } from 'playwright-core'
+import { openApp, signIn, startApi } from './harness'
+
+// Khmer must read on a machine that has no Khmer font of its own: the app brings one, and an English
+// visitor pays only for the few glyphs of the sign-in frame's "ភាសាខ្មែរ".
+
+const KHMER_FACE = 'App Khmer'
+
+/** The Khmer fonts of this machine; the flows below prove nothing where there is one. */
+function systemKhmerFonts(): string {
+  try {
+    return execFileSync('fc-list', [':lang=km', 'family'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '' // no fontconfig: Chromium finds no system fonts by language either
+  }
+}
+
+/** The fonts Chromium drew the own text (not the children's) of the first element matching `selector` with. */
+async function fontsDrawing(page: Page, selector: string): Promise<Array<{ familyName: string; isCustomFont: boolean }>> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }))
+  } finally {
+    await cdp.detach()
+  }
+}
+
+interface Widths {
+  word: number
+  subscriptPair: number
+  firstOfPair: number
+  secondOfPair: number
+  endingSign: number
+  baseOfEndingSign: number
+  digits: number
+}
+
+/** Rendered widths of Khmer probes in the font stack `family` ('' for the app's own). */
+function probeWidths(page: Page, family: string): Promise<Widths> {
+  return page.evaluate(async (fontFamily) => {
+    const texts = {
+      word: 'ថ្ងៃព្រហស្បតិ៍',
+      subscriptPair: 'ស្ប',
+      firstOfPair: 'ស',
+      secondOfPair: 'ប',
+      endingSign: 'តិ៍',
+      baseOfEndingSign: 'ត',
+      digits: '០១២៣៤៥៦៧៨៩',
+    }
+    const box = document.createElement('div')
+    box.style.cssText = `position:absolute;left:0;top:0;visibility:hidden;font-size:20px;${fontFamily ? `font-family:${fontFamily}` : ''}`
+    const spans = Object.entries(texts).map(([name, text]) => {
+      const span = document.createElement('span')
+      span.textContent = text
+      span.style.whiteSpace = 'nowrap'
+      box.append(span, document.createElement('br'))
+      return [name, span] as const
+    })
+    document.body.append(box)
+    await document.fonts.ready
+    const widths = Object.fromEntries(spans.map(([name, span]) => [name, span.getBoundingClientRect().width]))
+    box.remove()
+    return widths as unknown as Widths
+  }, family)
+}
+
+/** What a proper Khmer font does: subscripts tuck under their consonant, signs sit on theirs. */
+function drawsJoined(widths: Widths): boolean {
+  return (
+    widths.subscriptPair < 0.8 * (widths.firstOfPair + widths.secondOfPair) &&
+    Math.abs(widths.endingSign - widths.baseOfEndingSign) < 1 &&
+    widths.digits > 0
+  )
+}
+
+/** Counts the bytes of Khmer font files that a browser context fetches. */
+function countKhmerFontBytes(context: BrowserContext) {
+  const fetched: Array<{ url: string; bytes: Promise<number> }> = []
+  context.on('response', (response: Response) => {
+    if (/khmer.*\.woff2$/i.test(new URL(response.url()).pathname)) {
+      fetched.push({ url: response.url(), bytes: response.body().then((body) => body.length) })
+    }
+  })
+  return async () => {
+    const sizes = await Promise.all(fetched.map(async ({ url, bytes }) => ({ url, bytes: await bytes })))
+    return { files: sizes.map(({ url }) => new URL(url).pathname.split('/').pop()), total: sizes.reduce((sum, s) => sum + s.bytes, 0) }
+  }
+}
+
+describe('Khmer font', () => {
+  beforeAll(() => {
+    // A Khmer system font would draw Khmer whatever the app ships, and the checks would mean nothing.
+    const fonts = systemKhmerFonts()
+    if (fonts) throw new Error(`These flows need a machine without a Khmer system font; this one has: ${fonts}`)
+  })
+
+  it('draws the Khmer screens in the shipped face, subscripts, signs and digits joined', async () => {
+    const api = await startApi()
+    const { page } = await openApp({
+      path: '/schedule',
+      localStore: { ...signIn(api, 'visal.keo@students.example.edu'), language: 'km' },
+    })
+    await page.locator('.q-toolbar__title').getByText('កាលវិភាគ').waitFor()
+    await page.getByRole('heading', { level: 2 }).first().waitFor()
+    await page.evaluate(() => document.fonts.ready)
+
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), weight: face.weight, status: face.status })),
+    )
+    expect(faces.filter((face) => face.family === KHMER_FACE && face.status === 'loaded').length).toBeGreaterThan(0)
+    expect(await page.evaluate((family) => document.fonts.check(`16px "${family}"`, 'ថ្ងៃព្រហស្បតិ៍ ០១២'), KHMER_FACE)).toBe(true)
+
+    // The header title and a day heading are drawn by the shipped font, not by a fallback.
+    for (const selector of ['.q-toolbar__title', 'h2.card-wrapper__header']) {
+      const khmerFonts = (await fontsDrawing(page, selector)).filter((font) => /khmer/i.test(font.familyName))
+      expect(khmerFonts, selector).toEqual([{ familyName: 'Noto Sans Khmer', isCustomFont: true }])
+    }
+
+    const app = await probeWidths(page, '')
+    const fallback = await probeWidths(page, 'sans-serif')
+    expect(app.word).not.toBeCloseTo(fallback.word, 0)
+    expect(app.digits).not.toBeCloseTo(fallback.digits, 0)
+    expect(drawsJoined(app), JSON.stringify(app)).toBe(true)
+    // The same measure tells the fallback's loose boxes apart, so it would catch a missing face.
+    expect(drawsJoined(fallback), JSON.stringify(fallback)).toBe(false)
+  })
+
+  it('fetches at most 5 kB of Khmer font data in an English session, for the switch label alone', async () => {
+    const api = await startApi()
+    const opened = await openApp({ path: '/login' })
+    const khmerFontBytes = countKhmerFontBytes(opened.context)
+    await opened.page.reload()
+    const label = opened.page.getByRole('button', { name: 'ភាសាខ្មែរ' })
+    await label.waitFor()
+    await opened.page.evaluate(() => document.fonts.ready)
+    // The label itself is drawn joined by its small face.
+    expect((await fontsDrawing(opened.page, '.khmer-switch-label .block')).filter((font) => /khmer/i.test(font.familyName)))
+      .toEqual([{ familyName: 'Noto Sans Khmer', isCustomFont: true }])
+
+    // The rest of an English session: the record screens and the menu.
+    const session = signIn(api, 'visal.keo@students.example.edu')
+    await opened.page.evaluate((stored) => {
+      localStorage.setItem('currentUser', `__q_objt|${JSON.stringify(stored.currentUser)}`)
+      localStorage.setItem('token', `__q_strn|${stored.token}`)
+    }, session)
+    for (const path of ['/schedule', '/grading', '/attendance']) {
+      await opened.page.goto(opened.urlOf(path))
+      await opened.page.getByRole('heading', { level: 2 }).first().waitFor()
+      await opened.page.evaluate(() => document.fonts.ready)
+    }
+    await opened.page.getByText('Logout').waitFor()
+
+    const { files, total } = await khmerFontBytes()
+    expect(files).toEqual([expect.stringMatching(/^khmer-switch-label-.*\.woff2$/)])
+    expect(total).toBeGreaterThan(0)
+    expect(total).toBeLessThanOrEqual(5000)
+  })
+})
