@@ -3,6 +3,7 @@ import { inspect } from 'node:util'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 
 /**
@@ -46,14 +47,17 @@ function checkBuildSettings(): Plugin {
   }
 }
 
+const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/messages/${language}.ts`, import.meta.url)))
+
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
-    checkBuildSettings()],
+    checkBuildSettings(),
+    // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
+    // runtime without its message compiler; neither its components nor its directive are used.
+    VueI18nPlugin({ include: catalogues, runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false })],
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
   },

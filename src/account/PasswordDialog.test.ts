@@ -3,9 +3,12 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { showMessage } from '@/api/notifier'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
-import km from '@/messages/km'
+import kmCatalogue from '@/messages/km'
 import PasswordDialog from './PasswordDialog.vue'
 import { accountContext, button, isDisabled, press, refusal, settle, student, typePin, type Server } from './test-support'
+import { catalogueTexts } from '@/messages/test-support'
+
+const km = catalogueTexts(kmCatalogue)
 
 vi.mock('@/api/notifier', () => ({ showMessage: vi.fn(() => new Promise(() => {})) }))
 

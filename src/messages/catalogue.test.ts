@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
-import en from './en'
-import km from './km'
+import enCatalogue from './en'
+import kmCatalogue from './km'
+import { catalogueTexts } from './test-support'
+
+const en = catalogueTexts(enCatalogue)
+const km = catalogueTexts(kmCatalogue)
 
 type Tree = { readonly [name: string]: unknown }
 
@@ -155,7 +159,7 @@ describe('message syntax', () => {
 
 describe('lookup through vue-i18n', () => {
   const lookup = (locale: 'en' | 'km') =>
-    createI18n({ legacy: false, locale, fallbackLocale: 'en', messages: { en, km } }).global.t
+    createI18n({ legacy: false, locale, fallbackLocale: 'en', messages: { en: enCatalogue, km: kmCatalogue } }).global.t
 
   it.each(catalogues)('every %s text reads as stored', (locale, texts) => {
     const t = lookup(locale)
@@ -168,5 +172,11 @@ describe('lookup through vue-i18n', () => {
     ['km', 'ត្រូវការអក្សរ 8 ខ្ទង់ឡើង'],
   ] as const)('%s fills in {number}', (locale, expected) => {
     expect(lookup(locale)('error.min_character', { number: 8 })).toBe(expected)
+  })
+
+  it('compiles no text in the page: the catalogues come compiled, and a raw text stays as written', () => {
+    expect(typeof enCatalogue.button.login).not.toBe('string')
+    const { t } = createI18n({ legacy: false, locale: 'en', messages: { en: { raw: 'need at least {number}' } } }).global
+    expect(t('raw', { number: 8 })).toBe('need at least {number}')
   })
 })

@@ -1,11 +1,15 @@
 // English texts, also the fallback for any key the Khmer catalogue lacks. Screens look texts up
 // by dotted key (`title.login.welcome`), so key names keep their historical spelling
 // (`conforimidentity`, `not_exit_email`), and so do texts such as "Change Infomation".
-// Texts are compiled by vue-i18n: `{name}` is a placeholder, and `@`, `$` and `|` are reserved.
+// The build compiles the texts (`{name}` is a placeholder; `@`, `$` and `|` are reserved), so the file
+// must stay one `export default` of a plain object.
+
+// The file's own object, by name for the types below.
+import type en from './en'
 
 type DeepStringify<T> = { [K in keyof T]: T[K] extends string ? string : DeepStringify<T[K]> }
 
-const en = {
+export default {
   button: {
     last: 'Last',
     current_week: 'Current Week',
@@ -149,5 +153,3 @@ const en = {
 
 /** The shape every catalogue must have: the English keys, with any text as a leaf. */
 export type MessageSchema = DeepStringify<typeof en>
-
-export default en

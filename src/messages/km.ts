@@ -3,7 +3,7 @@ import type { MessageSchema } from './en'
 // Khmer texts. "Student Portal" stays in English and "PIN" in Latin letters. Khmer writes no
 // spaces between words, so `\u200b` (zero-width space) marks where a long phrase may wrap.
 
-const km: MessageSchema = {
+export default {
   button: {
     last: 'មុន',
     current_week: 'សប្តាហ៍នេះ',
@@ -143,6 +143,4 @@ const km: MessageSchema = {
       ask_code: 'ដើម្បីបញ្ជាក់អត្តសញ្ញាណរបស់អ្នក យើងសូមឱ្យអ្នកបញ្ចូលលេខ PIN របស់អ្នក',
     },
   },
-}
-
-export default km
+} satisfies MessageSchema

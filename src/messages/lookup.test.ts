@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createMessages, languageStep, setlanguage, storedLanguage } from './index'
-import en from './en'
-import km from './km'
+import enCatalogue from './en'
+import kmCatalogue from './km'
 import { LocalStore } from '@/store/local-store'
+import { catalogueTexts } from './test-support'
+
+const en = catalogueTexts(enCatalogue)
+const km = catalogueTexts(kmCatalogue)
 
 function leafKeys(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([name, value]) =>
