@@ -53,7 +53,6 @@ describe('the grading screen', () => {
     await page.getByText('Semester 1').last().click()
     const englishRow = page.getByRole('row', { name: /English for IT/ })
     await expect.poll(() => englishRow.innerText()).toBe('English for IT\tNC\tI')
-    await page.screenshot({ path: '/tmp/shots/grading.png', fullPage: true })
   })
 })
 
@@ -98,7 +97,6 @@ describe('the attendance screen', () => {
     await biology.getByRole('button', { name: 'List' }).click()
     await biology.getByText('Absent with Permission').waitFor()
     expect(await biology.getByText('Lecturers').count()).toBe(0)
-    await page.screenshot({ path: '/tmp/shots/attendance.png', fullPage: true })
   })
 
   it('keeps the list shown when the connection is lost on a later visit', async () => {

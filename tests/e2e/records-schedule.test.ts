@@ -78,7 +78,6 @@ describe('the schedule screen', () => {
     await page.getByRole('button', { name: header(addDays(monday, 8)) }).click()
     await page.getByText('Afternoon 1').waitFor()
     expect(await page.getByText('cancel', { exact: true }).count()).toBe(1)
-    await page.screenshot({ path: '/tmp/shots/schedule-next.png' })
 
     await page.getByRole('button', { name: 'Current Week' }).click()
     await page.getByRole('button', { name: 'Last' }).click()
@@ -118,6 +117,5 @@ describe('the schedule screen', () => {
     ])
     // Session times keep AM and PM.
     await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
-    await page.screenshot({ path: '/tmp/shots/schedule-km.png' })
   })
 })
