@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { accountLines, optionsFromEnv, parseFaults } from './env'
+import { accountLines, MockSettingError, optionsFromEnv, parseFaults, startFailureLine } from './env'
 import { demoData } from './data'
 import { DEV_CLIENT } from './server'
+import { runScript, withBusyPort } from './test-client'
 
 describe('DEV_CLIENT', () => {
   it('has client id 1, a secret of exactly 40 letters and digits, and the password grant', () => {
@@ -63,7 +64,38 @@ describe('accountLines', () => {
   })
 })
 
+describe('startFailureLine', () => {
+  const failure = (code: string) => Object.assign(new Error(`listen ${code}: 127.0.0.1:3030`), { code })
+
+  it.each([
+    ['a busy port', failure('EADDRINUSE'), /^Mock API not started: port 3030 on 127\.0\.0\.1 is in use; .*MOCK_API_PORT/],
+    ['a forbidden port', failure('EACCES'), /^Mock API not started: port 3030 may not be opened; .*MOCK_API_PORT/],
+    ['a wrong setting', new MockSettingError('MOCK_API_CODE: "12345" is not 4 digits'), /^Mock API not started: MOCK_API_CODE: "12345" is not 4 digits$/],
+  ])('tells %s in one line', (_, error, line) => {
+    expect(startFailureLine(error, 3030)).toMatch(line)
+  })
+
+  it('leaves any other failure to its stack trace', () => {
+    expect(startFailureLine(new TypeError('x is undefined'), 3030)).toBeUndefined()
+  })
+})
+
 describe('npx tsx mock-api/main.ts', () => {
+  it('ends on a busy port with one line naming MOCK_API_PORT, not a stack trace', async () => {
+    await withBusyPort(async (port) => {
+      const { code, stdout, stderr } = await runScript(fileURLToPath(new URL('./main.ts', import.meta.url)), { MOCK_API_PORT: String(port) })
+      expect(code).toBe(1)
+      expect(stdout).toBe('')
+      expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} .*in use.*MOCK_API_PORT`))])
+    })
+  }, 20_000)
+
+  it('ends on a wrong setting with its one line', async () => {
+    const { code, stderr } = await runScript(fileURLToPath(new URL('./main.ts', import.meta.url)), { MOCK_API_FAULTS: 'get_score:slow' })
+    expect(code).toBe(1)
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^Mock API not started: MOCK_API_FAULTS: unknown fault "slow"/)])
+  }, 20_000)
+
   it('starts, prints its address and the demo accounts, and serves the calls', async () => {
     const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
     const child = spawn(tsx, [fileURLToPath(new URL('./main.ts', import.meta.url))], {

@@ -1,10 +1,7 @@
 // `npm run mock-api`: the mock platform on its own, for demos and for trying the calls by hand.
-import { accountLines, optionsFromEnv, parseFaults } from './env'
-import { startMockApi } from './server'
+import { accountLines, startFromEnv } from './env'
 
-const options = optionsFromEnv()
-const api = await startMockApi(options)
-for (const [call, fault] of parseFaults(process.env.MOCK_API_FAULTS ?? '')) api.setFault(call, fault)
+const { api, options } = await startFromEnv()
 
 console.log(
   [

@@ -1,4 +1,8 @@
-// Helpers for the HTTP-level tests of the mock server: plain fetch calls and a settable clock.
+// Helpers for the HTTP-level tests of the mock server: plain fetch calls, a settable clock, and
+// its command run as a child process.
+import { spawn } from 'node:child_process'
+import { createServer, type AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
 import { DEV_CLIENT, type MockApi } from './server'
 
 export interface Reply {
@@ -52,4 +56,26 @@ export function testClock(start = new Date(2026, 2, 4, 10, 0, 0)) {
       t += seconds * 1000
     },
   }
+}
+
+/** Holds a port on 127.0.0.1 the way another program would, for the length of `use`. */
+export async function withBusyPort(use: (port: number) => Promise<void>): Promise<void> {
+  const holder = createServer()
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done))
+  try {
+    await use((holder.address() as AddressInfo).port)
+  } finally {
+    await new Promise((done) => holder.close(done))
+  }
+}
+
+/** Runs a script with tsx to its end and gives its exit code and what it printed. */
+export function runScript(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
+  const child = spawn(tsx, [script], { env: { ...process.env, NO_COLOR: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  let stdout = ''
+  let stderr = ''
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+  return new Promise((done) => child.once('close', (code) => done({ code, stdout, stderr })))
 }

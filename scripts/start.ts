@@ -3,14 +3,12 @@
 // work as for `npm run mock-api`.
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
-import { accountLines, optionsFromEnv, parseFaults } from '../mock-api/env'
-import { DEV_CLIENT, startMockApi } from '../mock-api/server'
+import { accountLines, startFromEnv } from '../mock-api/env'
+import { DEV_CLIENT } from '../mock-api/server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const mockOptions = optionsFromEnv()
-const api = await startMockApi(mockOptions)
-for (const [call, fault] of parseFaults(process.env.MOCK_API_FAULTS ?? '')) api.setFault(call, fault)
+const { api, options: mockOptions } = await startFromEnv()
 
 // Read by the app's settings when Vite serves it; variables already in the environment win over .env files.
 process.env.VITE_API_SERVER = api.url

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { chromium } from 'playwright-core'
+import { runScript, withBusyPort } from '../../mock-api/test-client'
 import { findChromium } from './global-setup'
 
 // What the README promises a newcomer: `npm start` brings up the app against the mock API server and
@@ -57,5 +58,15 @@ describe('npm start', () => {
     } finally {
       await browser.close()
     }
+  })
+
+  it('ends on a busy mock server port with one line naming MOCK_API_PORT, not a stack trace', async () => {
+    await withBusyPort(async (port) => {
+      const script = resolve(import.meta.dirname, '../../scripts/start.ts')
+      const { code, stdout, stderr } = await runScript(script, { MOCK_API_PORT: String(port), APP_PORT: '0' })
+      expect(code).toBe(1)
+      expect(stdout).toBe('')
+      expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} .*in use.*MOCK_API_PORT`))])
+    })
   })
 })
