@@ -39,9 +39,14 @@ export function readAppConfig(env: Env): AppConfigRecord {
   })
 }
 
+/** The names of the VITE_* settings that env.d.ts declares (not its catch-all). */
+type SettingName = keyof {
+  [K in keyof ImportMetaEnv as string extends K ? never : K extends `VITE_${string}` ? K : never]: true
+}
+
 // Each setting by its full name: the build replaces exactly these, so no other VITE_* variable of the
 // build machine reaches the bundle (the whole `import.meta.env` would carry every one of them).
-export const AppConfig: AppConfigRecord = readAppConfig({
+const namedSettings: Record<SettingName, string | undefined> = {
   VITE_API_SERVER: import.meta.env.VITE_API_SERVER,
   VITE_CLIENT_ID: import.meta.env.VITE_CLIENT_ID,
   VITE_CLIENT_SECRET: import.meta.env.VITE_CLIENT_SECRET,
@@ -49,4 +54,7 @@ export const AppConfig: AppConfigRecord = readAppConfig({
   VITE_IS_UP: import.meta.env.VITE_IS_UP,
   VITE_ANDROID_STORE_URL: import.meta.env.VITE_ANDROID_STORE_URL,
   VITE_IOS_STORE_URL: import.meta.env.VITE_IOS_STORE_URL,
-})
+  VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+}
+
+export const AppConfig: AppConfigRecord = readAppConfig(namedSettings)

@@ -62,12 +62,14 @@ describe('npm run build', () => {
     const { code, output } = await runBuild({
       VITE_API_SERVER: 'https://api.school.example',
       VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
+      VITE_REQUEST_TIMEOUT_MS: '24680',
       VITE_EXTRA_TOKEN: 'strayTokenOfTheBuildMachine',
     })
     expect(code, output).toBe(0)
     const bundle = await bundleText()
     expect(bundle).toContain('https://api.school.example')
     expect(bundle).toContain(DEV_CLIENT.client_secret)
+    expect(bundle).toContain('24680')
     expect(bundle).not.toContain('strayTokenOfTheBuildMachine')
     expect(bundle).not.toContain('VITE_EXTRA_TOKEN')
   })
