@@ -11,7 +11,7 @@ const uncheckedLookup = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'shell/www/**', 'shell/platforms/**', 'shell/plugins/**', 'shell/node_modules/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -64,6 +64,8 @@ export interface OpenAppOptions {
   /** Run inside a fake device shell instead of a plain browser. */
   device?: FakeDeviceOptions | boolean
   viewport?: { width: number; height: number }
+  /** Another build of the app to open, by its address; the flows' own build by default. */
+  appUrl?: string
 }
 
 export interface OpenedApp {
@@ -163,7 +165,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     }
   })
 
-  const urlOf = (path: string) => `${inject('appUrl')}#${path}`
+  const appUrl = options.appUrl ?? inject('appUrl')
+  const urlOf = (path: string) => `${appUrl}#${path}`
   await page.goto(urlOf(options.path ?? '/login'))
 
   const device: DeviceControl = {

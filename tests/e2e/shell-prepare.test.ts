@@ -1,0 +1,188 @@
+import { spawnSync } from 'node:child_process'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { existsSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { build } from 'vite'
+import { DEV_CLIENT } from '../../mock-api/server'
+import { openApp, startApi } from './harness'
+import { startStaticServer, type StaticServer } from './static-server'
+
+// `npm run shell:prepare` on this machine, which has neither the Android SDK nor Xcode: what it
+// leaves in the two platform projects, and that the app runs under the policy it adds.
+
+const root = resolve(import.meta.dirname, '../..')
+const shell = join(root, 'shell')
+const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=edu.school.studentportal'
+const IOS_STORE = 'itms-apps://itunes.apple.com/app/id0000000000'
+const APP_ID = 'edu.school.studentportal'
+const PLUGINS = ['cordova-plugin-app-version', 'cordova-plugin-inappbrowser']
+
+function npmRun(script: string, env: Record<string, string>) {
+  return spawnSync('npm', ['run', '--silent', script], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...env, NO_COLOR: '1' },
+  })
+}
+
+function testSettings(apiServer: string): Record<string, string> {
+  return {
+    VITE_API_SERVER: apiServer,
+    VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
+    VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
+    VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
+    VITE_ANDROID_STORE_URL: ANDROID_STORE,
+    VITE_IOS_STORE_URL: IOS_STORE,
+  }
+}
+
+const read = (path: string) => readFile(join(shell, path), 'utf8')
+
+/** The position of each script of a page, by its address, in page order. */
+function scriptSources(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attributes]) => /\bsrc="([^"]*)"/.exec(attributes)?.[1] ?? 'inline')
+}
+
+function policyOf(html: string): string | undefined {
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]
+}
+
+const allowIntents = (xml: string) => [...xml.matchAll(/<allow-intent href="([^"]*)"/g)].map(([, href]) => href)
+
+describe('npm run shell:prepare', () => {
+  const apiServer = `http://127.0.0.1:${inject('apiPort')}`
+  let version: string
+
+  beforeAll(async () => {
+    version = (JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string }).version
+    const prepared = npmRun('shell:prepare', testSettings(apiServer))
+    if (prepared.status !== 0) throw new Error(`shell:prepare failed:\n${prepared.stdout}${prepared.stderr}`)
+  })
+
+  it.each([
+    ['Android', 'platforms/android/app/src/main/assets/www'],
+    ['iOS', 'platforms/ios/www'],
+  ])('loads the bridge before the app in the %s web folder, under a policy that allows the API server', async (_name, www) => {
+    const html = await read(`${www}/index.html`)
+    const scripts = scriptSources(html)
+    expect(scripts[0]).toBe('cordova.js')
+    expect(scripts.slice(1)).toEqual([expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)])
+    expect(existsSync(join(shell, www, 'cordova.js'))).toBe(true)
+
+    const policy = policyOf(html)?.split('; ') ?? []
+    expect(policy).toContain(`connect-src ${apiServer}`)
+    expect(policy).toContain("script-src 'self'")
+    expect(policy.join(' ')).not.toMatch(/unsafe-eval|data:/)
+
+    const plugins = await read(`${www}/cordova_plugins.js`)
+    for (const plugin of PLUGINS) expect(plugins).toContain(`"pluginId": "${plugin}"`)
+  })
+
+  it.each([
+    ['Android', 'platforms/android/app/src/main/res/xml/config.xml', ['AppVersion', 'InAppBrowser']],
+    ['iOS', 'platforms/ios/App/config.xml', ['AppVersion', 'InAppBrowser']],
+  ])('gives the %s config.xml the id, the version, the plug-ins and only the deployment\'s addresses', async (_name, path, features) => {
+    const xml = await read(path)
+    expect(xml).toContain(`<widget id="${APP_ID}" version="${version}"`)
+    for (const feature of features) expect(xml).toContain(`<feature name="${feature}">`)
+    expect(xml).toContain(`<access origin="${apiServer}" />`)
+    expect(allowIntents(xml)).toEqual([
+      'https://play.google.com/store/apps/details*',
+      'itms-apps://itunes.apple.com/app/id0000000000*',
+    ])
+    expect(xml).not.toMatch(/<access origin="\*"|<allow-navigation href="\*"/)
+  })
+
+  it('carries the version, the id and the oldest supported Android into the Android project', async () => {
+    const manifest = await read('platforms/android/app/src/main/AndroidManifest.xml')
+    const [major, minor, patch] = version.split('.').map(Number)
+    expect(manifest).toContain(`android:versionName="${version}"`)
+    expect(manifest).toContain(`android:versionCode="${major * 10000 + minor * 100 + patch}"`)
+    expect(manifest).toContain('android:screenOrientation="portrait"')
+    // The build files name the package; the manifest no longer does.
+    const gradle = JSON.parse(await read('platforms/android/cdv-gradle-config.json')) as Record<string, unknown>
+    expect(gradle).toMatchObject({ PACKAGE_NAMESPACE: APP_ID, MIN_SDK_VERSION: 24 })
+    const installed = JSON.parse(await read('platforms/android/android.json')) as { installed_plugins: object }
+    expect(Object.keys(installed.installed_plugins).sort()).toEqual(PLUGINS)
+  })
+
+  it('carries the version, the id and the oldest supported iOS into the Xcode project', async () => {
+    const project = await read('platforms/ios/App.xcodeproj/project.pbxproj')
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`)
+    expect(project).toContain(`MARKETING_VERSION = ${version};`)
+    expect(project).not.toMatch(/IPHONEOS_DEPLOYMENT_TARGET = (?!13\.0;)/)
+  })
+
+  it('leaves the plain browser build without the bridge and without the policy', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'plain-build-'))
+    try {
+      await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+      const html = await readFile(join(outDir, 'index.html'), 'utf8')
+      expect(html).not.toContain('cordova.js')
+      expect(policyOf(html)).toBeUndefined()
+    } finally {
+      await rm(outDir, { recursive: true, force: true })
+    }
+  })
+
+  describe('the prepared page in a browser', () => {
+    let server: StaticServer
+
+    beforeAll(async () => {
+      // The shell's own www: without the real bridge (the fake shell stands in for it), under the
+      // page's own policy, which the flows' harness reports any breach of.
+      server = await startStaticServer(join(shell, 'www'), { connectSrc: apiServer })
+    })
+    afterAll(() => server?.close())
+
+    it('signs a student in and opens the menu page, breaching none of its policy', async () => {
+      await startApi()
+      const { page } = await openApp({ appUrl: server.url, path: '/login', device: { version: version } })
+
+      await page.getByRole('textbox', { name: 'Email' }).fill('visal.keo@students.example.edu')
+      await page.getByRole('button', { name: 'Login' }).click()
+      await page.getByLabel('PIN digit 1 of 4').pressSequentially('1234', { delay: 30 })
+      await page.getByRole('button', { name: 'Login' }).click()
+      await page.getByRole('button', { name: 'Current Week' }).waitFor()
+
+      await page.getByRole('button', { name: 'Menu' }).click()
+      await page.getByText('Change PIN').waitFor()
+      // Every picture of the menu came from the app's own files.
+      const pictures = await page.locator('img').evaluateAll((images) =>
+        images.map((image) => ({ src: (image as HTMLImageElement).currentSrc, loaded: (image as HTMLImageElement).naturalWidth > 0 })),
+      )
+      expect(pictures.length).toBeGreaterThan(0)
+      for (const picture of pictures) {
+        expect(picture.src.startsWith(server.url), picture.src).toBe(true)
+        expect(picture.loaded, picture.src).toBe(true)
+      }
+    })
+  })
+})
+
+describe('npm run shell:prepare without the settings', () => {
+  it('stops before building, naming what is missing', () => {
+    const page = join(shell, 'www/index.html')
+    const builtAt = existsSync(page) ? statSync(page).mtimeMs : undefined
+    const result = npmRun('shell:prepare', { VITE_API_SERVER: '', VITE_CLIENT_SECRET: ' ' })
+    expect(result.status).not.toBe(0)
+    expect(result.stderr).toContain('VITE_API_SERVER, VITE_CLIENT_SECRET')
+    expect(result.stderr).toContain('.env')
+    expect(existsSync(page) ? statSync(page).mtimeMs : undefined).toBe(builtAt)
+  })
+})
+
+describe('npm run shell:android and shell:ios', () => {
+  // A Mac with Xcode would build for real; an emptied ANDROID_HOME takes the SDK away anywhere.
+  it.each([
+    ['shell:android', /Android SDK/, false],
+    ['shell:ios', /Xcode/, process.platform === 'darwin'],
+  ])('%s says what this machine lacks', (script, lack, canBuild) => {
+    if (canBuild) return
+    const result = npmRun(script, { ...testSettings('https://api.school.example'), ANDROID_HOME: '', ANDROID_SDK_ROOT: '' })
+    expect(result.status).not.toBe(0)
+    expect(result.stderr).toMatch(lack)
+  })
+})
