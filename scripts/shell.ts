@@ -20,14 +20,21 @@ function readJson(path: string): Record<string, unknown> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>
 }
 
+/**
+ * The environment for npm and Cordova in shell/: without what `npm run` set for the root package,
+ * whose prefix would make npm install into the root's node_modules.
+ */
+function shellEnv(): NodeJS.ProcessEnv {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^npm_(config_local_prefix|package_|lifecycle_)/i.test(name)),
+  )
+  // Cordova must never wait for an answer on the terminal.
+  return { ...env, CI: 'true', npm_config_yes: 'false', npm_config_fund: 'false', npm_config_audit: 'false' }
+}
+
 /** Runs a command in shell/, passing its output through; stops on failure. */
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, {
-    cwd: shell,
-    stdio: 'inherit',
-    // Cordova must never wait for an answer on the terminal.
-    env: { ...process.env, CI: 'true', npm_config_yes: 'false', npm_config_fund: 'false', npm_config_audit: 'false' },
-  })
+  const result = spawnSync(command, args, { cwd: shell, stdio: 'inherit', env: shellEnv() })
   if (result.error) throw result.error
   if (result.status !== 0) throw new StopError(`${command} ${args.join(' ')} failed (exit code ${result.status})`)
 }
