@@ -22,11 +22,14 @@ function readJson(path: string): Record<string, unknown> {
 
 /**
  * The environment for npm and Cordova in shell/: without what `npm run` set for the root package,
- * whose prefix would make npm install into the root's node_modules.
+ * and without the NODE_ENV=production that the build leaves behind, with which npm would skip the
+ * shell's packages (development dependencies, as Cordova keeps them).
  */
 function shellEnv(): NodeJS.ProcessEnv {
   const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^npm_(config_local_prefix|package_|lifecycle_)/i.test(name)),
+    Object.entries(process.env).filter(
+      ([name]) => name !== 'NODE_ENV' && !/^npm_(config_local_prefix|package_|lifecycle_)/i.test(name),
+    ),
   )
   // Cordova must never wait for an answer on the terminal.
   return { ...env, CI: 'true', npm_config_yes: 'false', npm_config_fund: 'false', npm_config_audit: 'false' }
@@ -84,7 +87,7 @@ async function prepare(): Promise<void> {
 
   if (!shellPackagesInstalled()) {
     console.log('Installing the shell\'s packages (shell/node_modules)…')
-    run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci', '--no-audit', '--no-fund'])
+    run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci', '--include=dev', '--no-audit', '--no-fund'])
   }
   // Adds the platforms and plug-ins named in shell/package.json from its node_modules, then copies
   // www and config.xml into each platform.
