@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, missingSettings, shellConfigXml, shellIndexHtml } from './shell-project'
+import { contentSecurityPolicy, shellConfigXml, shellIndexHtml } from './shell-project'
 
 const API = 'https://api.school.example'
 
@@ -18,17 +18,6 @@ const BUILT_PAGE = `<!doctype html>
   <body><div id="app"></div></body>
 </html>
 `
-
-describe('missingSettings', () => {
-  it.each([
-    [{}, ['VITE_API_SERVER', 'VITE_CLIENT_SECRET']],
-    [{ VITE_API_SERVER: API, VITE_CLIENT_SECRET: '' }, ['VITE_CLIENT_SECRET']],
-    [{ VITE_API_SERVER: '  ', VITE_CLIENT_SECRET: 'x'.repeat(40) }, ['VITE_API_SERVER']],
-    [{ VITE_API_SERVER: API, VITE_CLIENT_SECRET: 'x'.repeat(40) }, []],
-  ])('of %j is %j', (env, missing) => {
-    expect(missingSettings(env)).toEqual(missing)
-  })
-})
 
 describe('contentSecurityPolicy', () => {
   it('lets the page call only the API server, by its origin, and run only its own scripts', () => {

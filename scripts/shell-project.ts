@@ -4,23 +4,6 @@
 /** The device bridge; Cordova serves it beside index.html but does not put it into the page. */
 export const BRIDGE_SCRIPT = '<script src="cordova.js"></script>'
 
-/** The settings without which a build cannot talk to the school's server. */
-export const REQUIRED_SETTINGS = ['VITE_API_SERVER', 'VITE_CLIENT_SECRET'] as const
-
-export type Settings = Record<string, string | undefined>
-
-/** The required settings that are missing or blank. */
-export function missingSettings(env: Settings): string[] {
-  return REQUIRED_SETTINGS.filter((name) => !env[name]?.trim())
-}
-
-export function missingSettingsMessage(missing: readonly string[]): string {
-  return (
-    `Missing build setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}: set ` +
-    `${missing.length > 1 ? 'them' : 'it'} in the environment or in .env (see .env.example).`
-  )
-}
-
 /** Scheme, host and port of the API server: what `connect-src` and the shell's `access` allow. */
 export function apiOrigin(apiServer: string): string {
   let url: URL

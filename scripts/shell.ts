@@ -8,7 +8,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
-import { missingSettings, missingSettingsMessage, shellConfigXml, shellIndexHtml } from './shell-project'
+import { buildSettingsProblem, DEV_BUILD_VARIABLE } from '../src/app/build-settings'
+import { shellConfigXml, shellIndexHtml } from './shell-project'
 
 const root = resolve(import.meta.dirname, '..')
 const shell = join(root, 'shell')
@@ -57,10 +58,11 @@ function cordova(args: string[]): void {
 
 async function prepare(): Promise<void> {
   // The same settings that `npm run build` reads: the environment first, then .env files.
+  // The build makes the same check; making it first spares the shell's install a doomed build.
   const env = { ...loadEnv('production', root, 'VITE_'), ...process.env }
-  const missing = missingSettings(env)
-  if (missing.length > 0) throw new StopError(missingSettingsMessage(missing))
-  const apiServer = env.VITE_API_SERVER as string
+  const problem = process.env[DEV_BUILD_VARIABLE] === '1' ? undefined : buildSettingsProblem(env)
+  if (problem !== undefined) throw new StopError(`Build stopped: ${problem}`)
+  const apiServer = env.VITE_API_SERVER ?? ''
 
   // Inside the shell every file is local, so inlining pictures and fonts saves nothing; without it
   // the page's policy needs no `data:`. Browsers in the shell that lack module preloading get plain

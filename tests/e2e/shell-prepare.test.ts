@@ -166,10 +166,9 @@ describe('npm run shell:prepare without the settings', () => {
   it('stops before building, naming what is missing', () => {
     const page = join(shell, 'www/index.html')
     const builtAt = existsSync(page) ? statSync(page).mtimeMs : undefined
-    const result = npmRun('shell:prepare', { VITE_API_SERVER: '', VITE_CLIENT_SECRET: ' ' })
+    const result = npmRun('shell:prepare', { VITE_API_SERVER: '', VITE_CLIENT_SECRET: ' ', ALLOW_DEV_SETTINGS: '' })
     expect(result.status).not.toBe(0)
-    expect(result.stderr).toContain('VITE_API_SERVER, VITE_CLIENT_SECRET')
-    expect(result.stderr).toContain('.env')
+    expect(result.stderr.trim()).toMatch(/^Build stopped: VITE_API_SERVER is not set: .*ALLOW_DEV_SETTINGS=1/)
     expect(existsSync(page) ? statSync(page).mtimeMs : undefined).toBe(builtAt)
   })
 })
