@@ -4,9 +4,9 @@ import { existsSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { build } from 'vite'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { openApp, startApi } from './harness'
+import { buildEnvironment, buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
 
 // `npm run shell:prepare` on this machine, which has neither the Android SDK nor Xcode: what it
@@ -19,11 +19,12 @@ const IOS_STORE = 'itms-apps://itunes.apple.com/app/id0000000000'
 const APP_ID = 'edu.school.studentportal'
 const PLUGINS = ['cordova-plugin-app-version', 'cordova-plugin-inappbrowser']
 
+/** Runs an npm script as a developer would: without the test runner's variables. */
 function npmRun(script: string, env: Record<string, string>) {
   return spawnSync('npm', ['run', '--silent', script], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, ...env, NO_COLOR: '1' },
+    env: buildEnvironment({ ...env, NO_COLOR: '1' }),
   })
 }
 
@@ -118,7 +119,7 @@ describe('npm run shell:prepare', () => {
   it('leaves the plain browser build without the bridge and without the policy', async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'plain-build-'))
     try {
-      await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+      await buildForProduction(outDir, testSettings(apiServer))
       const html = await readFile(join(outDir, 'index.html'), 'utf8')
       expect(html).not.toContain('cordova.js')
       expect(policyOf(html)).toBeUndefined()
