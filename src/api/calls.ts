@@ -1,13 +1,14 @@
 import type { ApiClient } from './client'
+import { readAttendance } from './read-attendance'
+import { readScores } from './read-scores'
+import { readStudents } from './read-student'
+import { readTimetable } from './read-timetable'
 import type {
-  AttendancePeriod,
   CreateNewPinBody,
   Envelope,
-  ScorePeriod,
   StudentRecord,
   StudyFormat,
   SuccessData,
-  TimetableAnswer,
   TokenData,
   UpdateProfileBody,
   VerifyAccountData,
@@ -19,7 +20,8 @@ import type {
 } from './types'
 
 // The school platform's API, one function per call. Each resolves with the answer's body and
-// rejects with the API client's RequestFailure.
+// rejects with the API client's RequestFailure. The record answers come read through their
+// readers, so every screen gets records of the shapes in types.ts whatever the server sent.
 
 export const STABLE_VERSION_PATH = '/api/v1/info/get_stable_version'
 
@@ -46,8 +48,8 @@ export function verifyPin(api: ApiClient, body: VerifyPinBody) {
   return api.postData<Envelope<TokenData>>('/api/v2/verify-pin', body)
 }
 
-export function getInfo(api: ApiClient) {
-  return api.getData<StudentRecord[]>('/api/v1/user/get_info')
+export function getInfo(api: ApiClient): Promise<StudentRecord[]> {
+  return api.getData<unknown>('/api/v1/user/get_info').then(readStudents)
 }
 
 /** Sign-out happens on the phone whatever the server does, so it waits for the server this long at most. */
@@ -69,13 +71,13 @@ const studentQuery = (studentId: number | string, format: string) =>
   `?student_id=${encodeURIComponent(studentId)}&format=${format}`
 
 export function getSession(api: ApiClient, studentId: number | string) {
-  return api.getData<TimetableAnswer>(`/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`)
+  return api.getData<unknown>(`/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`).then(readTimetable)
 }
 
 export function getScore(api: ApiClient, studentId: number | string, format: StudyFormat) {
-  return api.getData<ScorePeriod[]>(`/api/v1/score/get_score${studentQuery(studentId, format)}`)
+  return api.getData<unknown>(`/api/v1/score/get_score${studentQuery(studentId, format)}`).then(readScores)
 }
 
 export function getAttendance(api: ApiClient, studentId: number | string, format: StudyFormat) {
-  return api.getData<AttendancePeriod[]>(`/api/v1/attendance/get_attendance${studentQuery(studentId, format)}`)
+  return api.getData<unknown>(`/api/v1/attendance/get_attendance${studentQuery(studentId, format)}`).then(readAttendance)
 }

@@ -138,13 +138,13 @@ export type ScoreValue = number | 'NC'
 
 export interface ScoreColumn {
   name: string
-  score: ScoreValue
+  score?: ScoreValue
 }
 
 export interface CourseScore {
-  id: number | string
+  id?: number | string
   name: string
-  total_score: ScoreValue
+  total_score?: ScoreValue
   grade: string
   score_columns: ScoreColumn[]
 }
@@ -156,12 +156,12 @@ export interface Semester {
 }
 
 export interface ScorePeriod {
-  academic_period_parent_id: number
+  academic_period_parent_id?: number
   academic_period_parent: string
   name: string
-  year: number | string
+  year?: number | string
   is_current_academic_period: boolean
-  gpa: ScoreValue
+  gpa?: ScoreValue
   semesters: Semester[]
 }
 
@@ -173,10 +173,10 @@ export interface CourseAttendance {
 }
 
 export interface AttendancePeriod {
-  id: number
+  id?: number
   academic_period_parent: string
   name: string
-  year: number | string
+  year?: number | string
   is_current_academic_period: boolean
   courses?: CourseAttendance[]
 }

@@ -66,7 +66,8 @@ const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d
 
 /** Reads a server date text as device local time; undefined when it is no date. */
 export function readServerDate(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined
+  // Whatever else the server sends in a date's place (a number, a record) is no date either.
+  if (typeof text !== 'string' || text === '') return undefined
   const parts = SERVER_DATE.exec(text)
   if (!parts) {
     const read = new Date(text.split('-').join('/'))

@@ -1,5 +1,6 @@
 import type { AttendancePeriod, ScheduleDay, ScorePeriod, ScoreValue } from '@/api/types'
 import { isToday } from './display-helpers'
+import { NOT_AVAILABLE } from './lecturer-row'
 
 // The rules of the record cards that need no template.
 
@@ -15,16 +16,26 @@ export function isCurrentItem(item: CardItem, now: Date = new Date()): boolean {
   return isDay(item) ? isToday(item.date, now) : item.is_current_academic_period === true
 }
 
-/** "Semester 1 | Year 2" style header of a period: its name, or "Year" and its year without one. */
+/**
+ * "Semester 1 | Year 2" style header of a period: its name, or "Year" and its year without one.
+ * A part the period lacks is left out, and with none left the header reads "N/A".
+ */
 export function periodHeader(period: Pick<Period, 'academic_period_parent' | 'name' | 'year'>): string {
-  const own = period.name ? period.name : `Year ${period.year}`
-  return `${period.academic_period_parent} | ${own}`
+  const hasYear = period.year !== undefined && period.year !== null && period.year !== ''
+  const own = period.name ? period.name : hasYear ? `Year ${period.year}` : ''
+  const parts = [period.academic_period_parent, own].filter((part) => part)
+  return parts.length > 0 ? parts.join(' | ') : NOT_AVAILABLE
 }
 
-/** A score as the grading tables show it: 85 becomes "85pts"; "NC" stays alone. */
+/** A score as the grading tables show it: 85 becomes "85pts"; "NC" stays alone; none is "N/A". */
 export function scoreText(score: ScoreValue | null | undefined): string {
   if (score === 'NC') return 'NC'
-  return `${score ?? ''}pts`
+  return typeof score === 'number' ? `${score}pts` : NOT_AVAILABLE
+}
+
+/** Whether a period's average shows: a number does, "NC" or none does not. */
+export function showsGpa(gpa: ScoreValue | null | undefined): gpa is number {
+  return typeof gpa === 'number'
 }
 
 /** Adds an id to the open list, or removes it when it is there. */
@@ -40,7 +51,7 @@ export function toggleId<T>(open: readonly T[], id: T): T[] {
 export function periodKeys(periods: readonly Period[]): string[] {
   const seen = new Map<string, number>()
   return periods.map((period) => {
-    const id = 'academic_period_parent_id' in period ? period.academic_period_parent_id : period.id
+    const id = 'academic_period_parent_id' in period ? period.academic_period_parent_id : 'id' in period ? period.id : undefined
     const base = `${id}|${periodHeader(period)}`
     const count = seen.get(base) ?? 0
     seen.set(base, count + 1)

@@ -4,11 +4,16 @@ import type { AttendancePeriod, CourseAttendance, ScorePeriod } from '@/api/type
 
 /**
  * Highest key first. Records with equal keys come in the reverse of the server's order: the list
- * is reversed first and the sort is stable.
+ * is reversed first and the sort is stable. Records without a key come last.
  */
-function byFallingKey<T>(list: readonly T[] | undefined | null, key: (item: T) => number): T[] {
+function byFallingKey<T>(list: readonly T[] | undefined | null, key: (item: T) => number | undefined): T[] {
   if (!Array.isArray(list)) return []
-  return [...list].reverse().sort((a, b) => key(b) - key(a))
+  const keyOf = (item: T) => key(item) ?? Number.NEGATIVE_INFINITY
+  return [...list].reverse().sort((a, b) => {
+    const x = keyOf(a)
+    const y = keyOf(b)
+    return x === y ? 0 : y > x ? 1 : -1
+  })
 }
 
 export function sortScorePeriods(list: readonly ScorePeriod[] | undefined | null): ScorePeriod[] {
