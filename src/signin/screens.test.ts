@@ -222,12 +222,12 @@ describe('PIN sign-in screen', () => {
     expect(LocalStore.get('token')).toBeUndefined()
   })
 
-  it.each([
+  it.each(([
     ['a reset that goes through', (): ReturnType<FakeAnswer> => ({ body: { data: { success: true } } }), '/verify-verification-code', 59],
     ['a refusal with a wait', (): ReturnType<FakeAnswer> => ({ status: 429, body: { errors: { expired_block: 40 } } }), '/verify-verification-code', 40],
     ['a refusal without a wait', (): ReturnType<FakeAnswer> => ({ status: 500, body: {} }), '/verify-code', 0],
     ['no answer', (): ReturnType<FakeAnswer> => 'offline', '/verify-code', 0],
-  ])('"Reset" after %s ends on %s', async (_, answer, route, wait) => {
+  ] as const).map(([after, answer, route, wait]) => ({ after, answer, route, wait })))('"Reset" after $after ends on $route', async ({ answer, route, wait }) => {
     const { wrapper, router, store } = await open(PinSignInScreen, '/verify-code', answer)
     await wrapper.findAll('button').find((b) => b.text() === 'Reset')!.trigger('click')
     await flushPromises()
