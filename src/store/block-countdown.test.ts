@@ -46,6 +46,20 @@ describe('countdown getters', () => {
     expect(read()).toBe(0)
   })
 
+  it.each<[keyof Getters, keyof Mutations]>([
+    ['starter/getTooManyAttempts', 'starter/UPDATE_TOO_MANY_ATTEMPTS'],
+    ['starter/getResendTime', 'starter/UPDATE_EXPIERD_BLOCK_INTERVAL'],
+    ['changepin/getExpiredBlock', 'changepin/UPDATE_EXPIERD_BLOCK_INTERVAL'],
+    ['changecontact/getExpiredBlock', 'changecontact/UPDATE_EXPIERD_BLOCK_INTERVAL'],
+  ])('%s still gives the figure a countdown committed when the view reads it a moment later', (getter, countdown) => {
+    const s = store()
+    s.commit(countdown, 1)
+    vi.setSystemTime(NOW.getTime() + 30)
+    expect(s.getters[getter]).toBe(1)
+    vi.setSystemTime(NOW.getTime() + 1000)
+    expect(s.getters[getter]).toBe(0)
+  })
+
   it.each(countdowns)('%s keeps a view that shows it in step, second by second', async (getter, start) => {
     const s = store()
     const shown = computed(() => s.getters[getter] as number)

@@ -18,6 +18,8 @@ describe('secondsLeft', () => {
     ['60 s ahead', inMs(60_000), 60],
     ['1 s ahead', inMs(1000), 1],
     ['0.4 s ahead', inMs(400), 0],
+    ['0.94 s ahead', inMs(940), 0],
+    ['0.96 s ahead, within the grace of a reading', inMs(960), 1],
     ['now', inMs(0), 0],
     ['5 s past', inMs(-5000), 0],
     ['a day ahead', inMs(86_400_000), 86_400],

@@ -42,13 +42,25 @@ function follow(deadlineMs: number, rephase: boolean): void {
   tickLater()
 }
 
-/** Whole seconds until `deadline`, truncated toward zero, never below 0; 0 for no deadline. */
+/**
+ * How late a reading may come after a countdown committed its figure and still give that figure.
+ * A countdown commits "1" as a deadline exactly one second ahead, and the view it updates reads
+ * it a moment later, after a cookie write and a render; read strictly, the last second would be
+ * over before it showed. Well below the tenth of a second in which figures are judged (59.9 s
+ * left still read as 59).
+ */
+export const READING_GRACE_MS = 50
+
+/**
+ * Whole seconds until `deadline`, truncated toward zero (within `READING_GRACE_MS`), never below
+ * 0; 0 for no deadline.
+ */
 export function secondsLeft(deadline: Date | 0 | null | undefined): number {
   void clock.value
   const deadlineMs = deadline instanceof Date ? deadline.getTime() : 0
   if (Number.isNaN(deadlineMs)) return 0
   follow(deadlineMs, false)
-  return Math.max(0, Math.trunc((deadlineMs - Date.now()) / 1000))
+  return Math.max(0, Math.trunc((deadlineMs - Date.now() + READING_GRACE_MS) / 1000))
 }
 
 /** The deadline that lies `seconds` from now; the clock ticks on its whole seconds from now on. */
