@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 111 keys', (_, texts) => {
-    expect(texts.size).toBe(111)
+  it.each(catalogues)('%s holds 112 keys', (_, texts) => {
+    expect(texts.size).toBe(112)
   })
 
   it('km holds exactly the English keys', () => {
@@ -50,7 +50,7 @@ describe('catalogue shape', () => {
 
   it.each([
     ['button', 13],
-    ['error', 17],
+    ['error', 18],
     ['success', 2],
     ['label', 30],
     ['menus', 6],

@@ -4,7 +4,7 @@ import { QBtn, QPullToRefresh } from 'quasar'
 import type { ApiClient } from '@/api/client'
 import { RequestFailure } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
-import { languageStep } from '@/messages'
+import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import type { StudentRecord } from '@/api/types'
@@ -191,14 +191,38 @@ describe.each([
     expect(studyButton(wrapper, 'Short Course')!.props('color')).toBe('amber')
   })
 
-  it('shows "There is no data" for an empty answer and the spinner while the first fetch fails', async () => {
+  it('shows "There is no data" for an empty answer, and the spinner while the first fetch is under way', async () => {
     const empty = await mountScreen(screen, route, fakeApi(() => Promise.resolve([])).api)
     await flushPromises()
     expect(empty.wrapper.text()).toContain('There is no data')
-    const failed = await mountScreen(screen, route, fakeApi(failure).api)
+    const waiting = await mountScreen(screen, route, fakeApi(pending).api)
     await flushPromises()
-    expect(failed.wrapper.getComponent(DataMessage).props('loading')).toBe(true)
+    expect(waiting.wrapper.getComponent(DataMessage).props('loading')).toBe(true)
   })
+
+  it.each(['en', 'km'] as const)(
+    'tells in %s that the records could not be loaded, instead of spinning, when the first fetch fails',
+    async (language) => {
+      const answers = [failure, () => byFormat('long')]
+      const { api } = fakeApi(() => answers.shift()!())
+      const { wrapper } = await mountScreen(screen, route, api)
+      setlanguage(language)
+      await flushPromises()
+      expect(wrapper.find('.q-spinner').exists()).toBe(false)
+      expect(wrapper.getComponent(DataMessage).text()).toBe(
+        language === 'en'
+          ? 'The records could not be loaded. Pull down to try again.'
+          : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ដើម្បីព្យាយាមម្ដងទៀត។',
+      )
+      setlanguage('en')
+      // Pulling down tries again and shows the list.
+      vi.useFakeTimers()
+      wrapper.getComponent(QPullToRefresh).vm.$emit('refresh', () => {})
+      await vi.advanceTimersByTimeAsync(2000)
+      await flushPromises()
+      expect(headers(wrapper)).toEqual(['Bachelor | long one'])
+    },
+  )
 })
 
 describe('DataMessage', () => {
