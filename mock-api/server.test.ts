@@ -1,3 +1,4 @@
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_RECORD_LIMIT, DEV_CLIENT, startMockApi, type CallName, type Fault, type MockApi } from './server'
 import { get, post, send } from './test-client'
@@ -83,6 +84,23 @@ describe('CORS', () => {
     expect(r.status).toBe(403)
     expect(r.headers.get('access-control-allow-origin')).toBeNull()
     expect(api.lastCode('012345678')).toBeUndefined()
+  })
+
+  it.each([
+    ['a name pointed at 127.0.0.1', 'rebound.pages.example', 403],
+    ['a name pointed at 127.0.0.1, with a port', 'rebound.pages.example:3030', 403],
+    ['localhost', 'localhost:3030', 200],
+    ['127.0.0.1', '127.0.0.1:3030', 200],
+  ])('answers a request whose Host is %s (%s) with %i', async (_, host, status) => {
+    const answered = await new Promise<number | undefined>((done, fail) => {
+      const req = request(`${api.url}/api/v1/info/get_stable_version`, { headers: { Host: host } }, (res) => {
+        res.resume()
+        done(res.statusCode)
+      })
+      req.once('error', fail)
+      req.end()
+    })
+    expect(answered).toBe(status)
   })
 
   it('answers a preflight even while the call has a fault', async () => {

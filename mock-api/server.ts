@@ -221,7 +221,10 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     setCors(req, res)
     // A page of any other origin gets no CORS answer, and its simple requests (which a browser
     // sends without asking first) are not run either: it can neither read nor change anything.
-    if (req.headers.origin !== undefined && !isLoopbackOrigin(req.headers.origin)) {
+    // A page that points its own name at 127.0.0.1 calls as its own origin, with no Origin header on
+    // a GET; the name it sends as Host gives it away.
+    const foreignHost = loopbackOnly && !isLoopbackOrigin(`http://${req.headers.host ?? ''}`)
+    if (foreignHost || (req.headers.origin !== undefined && !isLoopbackOrigin(req.headers.origin))) {
       return sendJson(res, 403, { errors: { message: 'Only pages on a loopback address may call this server.' } })
     }
     if (preflight) {
@@ -267,6 +270,8 @@ export async function startMockApi(options: MockApiOptions = {}): Promise<MockAp
     })
   })
   const host = options.host ?? '127.0.0.1'
+  /** Listening on a loopback address, every rightful caller names one as Host. */
+  const loopbackOnly = isLoopbackOrigin(`http://${host.includes(':') ? `[${host}]` : host}`)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port ?? 0, host, () => {
