@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { bootSteps, runBootSteps, type BootContext } from './boot'
+import { bootSteps, runBootSteps, startUp, type BootContext } from './boot'
 import { createAppStore } from '@/store'
 import { ApiClient } from '@/api/client'
 import { VersionCheck } from '@/api/version-check'
@@ -51,5 +51,40 @@ describe('runBootSteps', () => {
     expect(await runBootSteps(bootSteps, context())).toBe(true)
     LocalStore.set('token', 'tok-9')
     expect(VersionCheck.requestHeader()).toEqual({ headers: { Authorization: 'Bearer tok-9', Accept: 'application/json' } })
+  })
+})
+
+describe('startUp', () => {
+  function page() {
+    document.body.innerHTML = '<div id="app"><div class="loading" role="progressbar"></div></div>'
+    return document.getElementById('app')!
+  }
+
+  it.each(['language', 'navigation guard'])('after a failing %s step mounts nothing and empties the page', async (failing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const root = page()
+    const ctx = context()
+    const mountApp = vi.spyOn(ctx.app, 'mount')
+    const whenReady = vi.fn((ready: () => void) => ready())
+    const show = vi.fn(() => ctx.app.mount(root))
+    const steps = bootSteps.map((step) => (step.name === failing ? { ...step, run: () => Promise.reject(new Error('broken')) } : step))
+    expect(await startUp(steps, ctx, { whenReady, show, root })).toBe(false)
+    expect(whenReady).not.toHaveBeenCalled()
+    expect(show).not.toHaveBeenCalled()
+    expect(mountApp).not.toHaveBeenCalled()
+    expect(root.childNodes).toHaveLength(0)
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
+
+  it('shows the app only once the device is ready', async () => {
+    const root = page()
+    let ready: (() => void) | undefined
+    const show = vi.fn()
+    expect(await startUp(bootSteps, context(), { whenReady: (r) => void (ready = r), show, root })).toBe(true)
+    expect(show).not.toHaveBeenCalled()
+    expect(root.querySelector('.loading')).not.toBeNull()
+    ready!()
+    expect(show).toHaveBeenCalledOnce()
   })
 })

@@ -53,3 +53,27 @@ export async function runBootSteps(steps: BootStep[], context: BootContext): Pro
   }
   return true
 }
+
+export interface StartUpHooks {
+  /** Calls back once the device is ready (at once in a plain browser). */
+  whenReady(ready: () => void): void
+  /** Installs the router and mounts the root view. */
+  show(): void
+  /** The page's root element, which holds the loading indicator until then. */
+  root: Element | null
+}
+
+/**
+ * Runs the boot steps, then waits for the device and shows the app. After a failing step nothing
+ * is mounted and the root element is emptied: the loading indicator would otherwise spin forever.
+ */
+export async function startUp(steps: BootStep[], context: BootContext, hooks: StartUpHooks): Promise<boolean> {
+  if (!(await runBootSteps(steps, context))) {
+    hooks.root?.replaceChildren()
+    return false
+  }
+  // Installing the router starts the first navigation, so it waits until the guard is in place
+  // and the device is ready.
+  hooks.whenReady(() => hooks.show())
+  return true
+}

@@ -11,7 +11,7 @@ import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
-import { bootSteps, runBootSteps } from './boot'
+import { bootSteps, startUp } from './boot'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -36,21 +36,16 @@ async function start(): Promise<void> {
   // OK on "Authentication fail": the next student must not find this one's records in memory.
   bindSignInNavigation(() => void backToSignIn(router, store))
 
-  if (!(await runBootSteps(bootSteps, { app, router, store }))) {
-    // Start-up stops here: take the loading indicator away rather than let it spin forever.
-    document.getElementById('app')?.replaceChildren()
-    return
-  }
-
-  onDeviceReady(() => {
-    // Installing the router starts the first navigation, so it waits until the guard is in place
-    // and the device is ready.
-    void stylesLoaded.then(() => {
-      app.use(router)
-      app.mount('#app')
-      // Once the first screen is up, so the prefetch never competes with it.
-      setTimeout(() => void prefetchSignedInScreens(), 1000)
-    })
+  await startUp(bootSteps, { app, router, store }, {
+    whenReady: onDeviceReady,
+    show: () =>
+      void stylesLoaded.then(() => {
+        app.use(router)
+        app.mount('#app')
+        // Once the first screen is up, so the prefetch never competes with it.
+        setTimeout(() => void prefetchSignedInScreens(), 1000)
+      }),
+    root: document.getElementById('app'),
   })
 }
 
