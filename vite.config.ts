@@ -67,7 +67,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
-    target: 'es2019',
+    // The oldest web views the app supports (see the README): Android System WebView 119, the last
+    // for Android 7, and iOS 15. Code for older engines would only cost bytes.
+    target: ['chrome119', 'safari15'],
     sourcemap: false,
     // Fonts stay files: a face inlined in the style sheet would hold up the first screen, and the
     // strict Content-Security-Policy of a host refuses fonts from data: addresses.
