@@ -1,5 +1,6 @@
-// The toolkit's style sheet is large; loaded from here, it does not hold up the page's first paint
-// (the loading indicator), and start-up waits for it before the first screen.
-import 'quasar/dist/quasar.css'
+// The toolkit's styles (of the parts in use, see toolkit.sass) are large; loaded from here, they do
+// not hold up the page's first paint (the loading indicator), and start-up waits for them before the
+// first screen.
+import './toolkit.sass'
 import './fonts.css'
 import './app.css'
