@@ -68,8 +68,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     // The oldest web views the app supports (see the README): Android System WebView 119, the last
-    // for Android 7, and iOS 15. Code for older engines would only cost bytes.
-    target: ['chrome119', 'safari15'],
+    // for Android 7, and iOS 13's. Code for older engines would only cost bytes.
+    target: ['chrome119', 'safari13'],
     sourcemap: false,
     // Fonts stay files: a face inlined in the style sheet would hold up the first screen, and the
     // strict Content-Security-Policy of a host refuses fonts from data: addresses.
