@@ -84,12 +84,13 @@ describe('ScheduleScreen', () => {
     expect(headers(wrapper)).toHaveLength(1)
   })
 
-  it('keeps the spinner and the shown list when the fetch fails', async () => {
+  it('keeps the shown list when the fetch fails, and says so where it has no week', async () => {
     const { api } = fakeApi(failure)
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
     store.commit('schedules/updateSchedule', [lastWeek])
     await flushPromises()
-    expect(wrapper.getComponent(DataMessage).props('loading')).toBe(true)
+    expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
+    expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down to try again.')
     await wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Last')!.trigger('click')
     expect(headers(wrapper)).toHaveLength(1)
   })
