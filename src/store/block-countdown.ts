@@ -29,6 +29,32 @@ export function blockCountdown<F extends string>(field: F, cookies: BlockCookies
   }
   readAtOnce.add(getSecondsLeft)
 
+  /** Blocks for `seconds` from now, in the state and the cookie; no count of seconds changes nothing. */
+  function start(state: Held, seconds: number | undefined): void {
+    if (!isSeconds(seconds)) return
+    const deadline = deadlineIn(seconds)
+    CookieStore.set(cookies.deadline, deadline, { days: 1 })
+    state[field] = deadline
+  }
+
+  /**
+   * Moves only the deadline in the state, as a countdown on screen does once a second: 0 hands
+   * the getter back to the persisted deadline; below 0 changes nothing.
+   */
+  function follow(state: Held, seconds: number | undefined): void {
+    if (seconds === 0) state[field] = 0
+    else if (isSeconds(seconds)) state[field] = deadlineIn(seconds)
+  }
+
+  /** Keeps the server's count of wrong PINs; a count it no longer sends is forgotten. */
+  function countAttempts(state: WithAttempts, attempts: number | undefined): void {
+    if (cookies.attempts) {
+      if (attempts === undefined || attempts === null) CookieStore.remove(cookies.attempts)
+      else CookieStore.set(cookies.attempts, attempts)
+    }
+    state.attempts = attempts
+  }
+
   return {
     /** The persisted deadline, as the state starts with it. */
     storedDeadline: (): Date | undefined => CookieStore.get(cookies.deadline),
@@ -38,32 +64,35 @@ export function blockCountdown<F extends string>(field: F, cookies: BlockCookies
 
     getSecondsLeft,
 
-    /** Blocks for `seconds` from now, in the state and the cookie; no count of seconds changes nothing. */
-    start(state: Held, seconds: number | undefined): void {
-      if (!isSeconds(seconds)) return
-      const deadline = deadlineIn(seconds)
-      CookieStore.set(cookies.deadline, deadline, { days: 1 })
-      state[field] = deadline
-    },
-
-    /**
-     * Moves only the deadline in the state, as a countdown on screen does once a second: 0 hands
-     * the getter back to the persisted deadline; below 0 changes nothing.
-     */
-    follow(state: Held, seconds: number | undefined): void {
-      if (seconds === 0) state[field] = 0
-      else if (isSeconds(seconds)) state[field] = deadlineIn(seconds)
-    },
-
-    /** Keeps the server's count of wrong PINs; a count it no longer sends is forgotten. */
-    countAttempts(state: { attempts: number | undefined }, attempts: number | undefined): void {
-      if (cookies.attempts) {
-        if (attempts === undefined || attempts === null) CookieStore.remove(cookies.attempts)
-        else CookieStore.set(cookies.attempts, attempts)
-      }
-      state.attempts = attempts
+    /** The block's mutations under the module's own names, to spread into its mutations. */
+    mutations<const N extends BlockMutationNames>(names: N): BlockMutations<N, Held> {
+      const made: Record<string, unknown> = {}
+      if (names.start) made[names.start] = start
+      if (names.follow) made[names.follow] = follow
+      if (names.attempts) made[names.attempts] = countAttempts
+      return made as BlockMutations<N, Held>
     },
   }
+}
+
+/** A state that keeps the count of wrong PINs. */
+export interface WithAttempts {
+  attempts: number | undefined
+}
+
+export interface BlockMutationNames {
+  /** Starts the block: now plus the seconds, persisted for a day. */
+  start?: string
+  /** Moves only the deadline in the state, as the countdown on screen commits it. */
+  follow?: string
+  /** Keeps the count of wrong PINs. */
+  attempts?: string
+}
+
+type BlockMutations<N extends BlockMutationNames, Held> = {
+  [K in N['start'] & string]: (state: Held, seconds: number | undefined) => void
+} & { [K in N['follow'] & string]: (state: Held, seconds: number | undefined) => void } & {
+  [K in N['attempts'] & string]: (state: WithAttempts, attempts: number | undefined) => void
 }
 
 type ModuleGetters = Record<string, object>

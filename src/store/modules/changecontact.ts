@@ -57,15 +57,11 @@ const mutations = {
   UPDATE_CURRENT_USER(state, pending: PendingContact | undefined) {
     state.paddingUser = pending ?? undefined
   },
-  UPDATE_ATTEMPTS(state, attempts: number | undefined) {
-    block.countAttempts(state, attempts)
-  },
-  UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    block.follow(state, seconds)
-  },
-  UPDATE_EXPIERD_BLOCK(state, seconds: number | undefined) {
-    block.start(state, seconds)
-  },
+  ...block.mutations({
+    attempts: 'UPDATE_ATTEMPTS',
+    follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
+    start: 'UPDATE_EXPIERD_BLOCK',
+  }),
   /** Sets or clears the refusal of the e-mail address or the phone number. */
   UPDATE_ERROR_MESSAGE(state, refusal: ApiErrors | 'email' | 'phone' | undefined) {
     if (refusal !== null && typeof refusal === 'object' && refusal.status_code === EMAIL_IN_USE) {

@@ -40,15 +40,11 @@ const mutations = {
   UPDATE_KEY_VERIFY(state, key: string | undefined) {
     state.keyVerify = key
   },
-  UPDATE_EXPIERD_BLOCK(state, seconds: number | undefined) {
-    block.start(state, seconds)
-  },
-  UPDATE_ATTEMPTS(state, attempts: number | undefined) {
-    block.countAttempts(state, attempts)
-  },
-  UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    block.follow(state, seconds)
-  },
+  ...block.mutations({
+    start: 'UPDATE_EXPIERD_BLOCK',
+    attempts: 'UPDATE_ATTEMPTS',
+    follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
+  }),
 } satisfies MutationTree<ChangePinState>
 
 export function createChangePinModule(api: ApiClient) {

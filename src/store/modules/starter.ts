@@ -53,9 +53,7 @@ const mutations = {
     CookieStore.set('name_account', name, { days: 7 })
     state.name_account = name
   },
-  UPDATE_EXPIRED_BLOCK(state, seconds: number | undefined) {
-    resend.start(state, seconds)
-  },
+  ...resend.mutations({ start: 'UPDATE_EXPIRED_BLOCK', follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL' }),
   /** Undefined forgets the student, stored copy included (sign-out). */
   UPDATE_CURRENT_USER(state, user: StudentRecord | undefined) {
     if (user === undefined) LocalStore.remove('currentUser')
@@ -80,16 +78,7 @@ const mutations = {
     LocalStore.set('token', token)
     state.token = token
   },
-  UPDATE_TOO_MANY_ATTEMPTS(state, seconds: number | undefined) {
-    signInBlock.start(state, seconds)
-  },
-  UPDATE_VERIFY_ATTEMPTS(state, attempts: number | undefined) {
-    signInBlock.countAttempts(state, attempts)
-  },
-  /** Moves only the in-memory resend deadline; 0 hands the getter back to the cookie. */
-  UPDATE_EXPIERD_BLOCK_INTERVAL(state, seconds: number | undefined) {
-    resend.follow(state, seconds)
-  },
+  ...signInBlock.mutations({ start: 'UPDATE_TOO_MANY_ATTEMPTS', attempts: 'UPDATE_VERIFY_ATTEMPTS' }),
 } satisfies MutationTree<StarterState>
 
 export function createStarterModule(api: ApiClient) {
