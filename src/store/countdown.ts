@@ -49,7 +49,7 @@ function follow(deadlineMs: number, rephase: boolean): void {
  * over before it showed. Well below the tenth of a second in which figures are judged (59.9 s
  * left still read as 59).
  */
-export const READING_GRACE_MS = 50
+const READING_GRACE_MS = 50
 
 /**
  * Whole seconds until `deadline`, truncated toward zero (within `READING_GRACE_MS`), never below
