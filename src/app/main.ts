@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
-import { createAppRouter, prefetchSignedInScreens } from './router'
+import { createAppRouter, prefetchLaterScreens } from './router'
 import { backToSignIn } from './sign-in-exit'
 import { bindSignInNavigation } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
@@ -43,7 +43,7 @@ async function start(): Promise<void> {
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so the prefetch never competes with it.
-        setTimeout(() => void prefetchSignedInScreens(), 1000)
+        setTimeout(() => void prefetchLaterScreens(), 1000)
       }),
     root: document.getElementById('app'),
   })

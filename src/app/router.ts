@@ -1,13 +1,14 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import SignInFrame from '@/signin/SignInFrame.vue'
 import AccountNameScreen from '@/signin/AccountNameScreen.vue'
-import PinSignInScreen from '@/signin/PinSignInScreen.vue'
-import VerificationCodeScreen from '@/signin/VerificationCodeScreen.vue'
-import CreatePinScreen from '@/signin/CreatePinScreen.vue'
-import Error404 from './Error404.vue'
 
-// The sign-in screens are in the first bundle: every start without a stored user shows them.
-// Everything after sign-in loads on demand.
+// Only the first screen of a fresh start is in the first bundle: the account-name screen in its
+// frame. The later sign-in screens and everything after sign-in load on demand, and are fetched as
+// soon as the first screen is up (see prefetchLaterScreens), while the student types.
+const PinSignInScreen = () => import('@/signin/PinSignInScreen.vue')
+const VerificationCodeScreen = () => import('@/signin/VerificationCodeScreen.vue')
+const CreatePinScreen = () => import('@/signin/CreatePinScreen.vue')
+const Error404 = () => import('./Error404.vue')
 const DefaultLayout = () => import('@/account/DefaultLayout.vue')
 const MenuPage = () => import('@/account/MenuPage.vue')
 const ScheduleScreen = () => import('@/records/ScheduleScreen.vue')
@@ -15,13 +16,13 @@ const AttendanceScreen = () => import('@/records/AttendanceScreen.vue')
 const GradingScreen = () => import('@/records/GradingScreen.vue')
 
 /**
- * Fetches the signed-in screens while the student is still busy signing in, so the schedule shows
- * without a further wait, and the menu's screens open also when the connection drops later.
+ * Fetches the later screens while the student is still busy signing in, so each shows without a
+ * further wait, and the menu's screens open also when the connection drops later.
  */
-export function prefetchSignedInScreens(): Promise<unknown> {
-  return Promise.allSettled(
-    [DefaultLayout, MenuPage, ScheduleScreen, AttendanceScreen, GradingScreen].map((load) => load()),
-  )
+export function prefetchLaterScreens(): Promise<unknown> {
+  const later = [PinSignInScreen, VerificationCodeScreen, CreatePinScreen, Error404]
+  const signedIn = [DefaultLayout, MenuPage, ScheduleScreen, AttendanceScreen, GradingScreen]
+  return Promise.allSettled([...later, ...signedIn].map((load) => load()))
 }
 
 export const routes: RouteRecordRaw[] = [
