@@ -62,7 +62,12 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: false,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
+      // that main.ts installs, unused.
+      { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
+    ],
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
