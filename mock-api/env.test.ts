@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { accountLines, MockSettingError, optionsFromEnv, parseFaults, startFailureLine } from './env'
@@ -97,9 +100,11 @@ describe('npx tsx mock-api/main.ts', () => {
   }, 20_000)
 
   it('starts, prints its address and the demo accounts, and serves the calls', async () => {
+    // tsx keeps a cache in the temporary directory: a folder of the test's own, removed afterwards.
+    const scratch = await mkdtemp(join(tmpdir(), 'student-portal-mock-api-'))
     const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
     const child = spawn(tsx, [fileURLToPath(new URL('./main.ts', import.meta.url))], {
-      env: { ...process.env, MOCK_API_PORT: '0', MOCK_API_CODE: '2580', MOCK_API_FAULTS: 'get_score:503' },
+      env: { ...process.env, MOCK_API_PORT: '0', MOCK_API_CODE: '2580', MOCK_API_FAULTS: 'get_score:503', TMPDIR: scratch },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     try {
@@ -118,7 +123,12 @@ describe('npx tsx mock-api/main.ts', () => {
       expect(await version.json()).toEqual({ student_portal: '1.0.0' })
       expect((await fetch(`${url}/api/v1/score/get_score?student_id=102&format=long`)).status).toBe(503)
     } finally {
-      child.kill('SIGTERM')
+      if (child.exitCode === null && child.signalCode === null) {
+        const ended = new Promise((done) => child.once('exit', done))
+        child.kill('SIGTERM')
+        await ended
+      }
+      await rm(scratch, { recursive: true, force: true })
     }
   }, 20_000)
 })

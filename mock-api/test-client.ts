@@ -1,7 +1,10 @@
 // Helpers for the HTTP-level tests of the mock server: plain fetch calls, a settable clock, and
 // its command run as a child process.
 import { spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEV_CLIENT, type MockApi } from './server'
 
@@ -69,13 +72,24 @@ export async function withBusyPort(use: (port: number) => Promise<void>): Promis
   }
 }
 
-/** Runs a script with tsx to its end and gives its exit code and what it printed. */
-export function runScript(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; stdout: string; stderr: string }> {
+/**
+ * Runs a script with tsx to its end and gives its exit code and what it printed. tsx keeps a cache in
+ * the temporary directory: the script gets a folder of its own for it, removed afterwards.
+ */
+export async function runScript(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
-  const child = spawn(tsx, [script], { env: { ...process.env, NO_COLOR: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
-  let stdout = ''
-  let stderr = ''
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  return new Promise((done) => child.once('close', (code) => done({ code, stdout, stderr })))
+  const scratch = await mkdtemp(join(tmpdir(), 'student-portal-script-'))
+  try {
+    const child = spawn(tsx, [script], {
+      env: { ...process.env, NO_COLOR: '1', TMPDIR: scratch, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let stdout = ''
+    let stderr = ''
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
+    return await new Promise((done) => child.once('close', (code) => done({ code, stdout, stderr })))
+  } finally {
+    await rm(scratch, { recursive: true, force: true })
+  }
 }

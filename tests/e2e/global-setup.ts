@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { rm } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer as createNetServer } from 'node:net'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { chromium, type BrowserServer } from 'playwright-core'
 import { DEV_CLIENT } from '../../mock-api/server'
@@ -51,6 +52,10 @@ let staticServer: StaticServer | undefined
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..')
+  // One temporary folder for the whole run, removed at its end: the flows, the browser and every
+  // command they start (tsx keeps a cache there) write their temporary files into it and nowhere else.
+  const runTemp = await mkdtemp(join(tmpdir(), 'student-portal-e2e-'))
+  process.env.TMPDIR = runTemp
   const apiPort = await freePort()
   const apiOrigin = `http://127.0.0.1:${apiPort}`
   // A folder per run: two runs at once must not serve each other's build (each has its own API port).
@@ -81,5 +86,6 @@ export default async function setup(project: TestProject) {
     await browserServer?.close()
     await staticServer?.close()
     await rm(outDir, { recursive: true, force: true })
+    await rm(runTemp, { recursive: true, force: true })
   }
 }

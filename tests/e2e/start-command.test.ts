@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { chromium } from 'playwright-core'
 import { runScript, withBusyPort } from '../../mock-api/test-client'
@@ -9,18 +11,30 @@ import { findChromium } from './global-setup'
 // prints demo accounts with which a student can sign in.
 
 let running: ChildProcess | undefined
+let scratch: string | undefined
 
-afterEach(() => {
-  running?.kill('SIGTERM')
+afterEach(async () => {
+  const child = running
   running = undefined
+  if (child && child.exitCode === null && child.signalCode === null) {
+    const ended = new Promise((done) => child.once('exit', done))
+    child.kill('SIGTERM')
+    await ended
+  }
+  if (scratch) await rm(scratch, { recursive: true, force: true })
+  scratch = undefined
 })
 
-/** Starts the start command on free ports and resolves with everything it printed once it is up. */
-function startCommand(): Promise<string> {
+/**
+ * Starts the start command on free ports and resolves with everything it printed once it is up. It
+ * gets a temporary folder of its own (tsx keeps a cache there), removed after the test.
+ */
+async function startCommand(): Promise<string> {
   const root = resolve(import.meta.dirname, '../..')
+  scratch = await mkdtemp(join(tmpdir(), 'student-portal-start-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     cwd: root,
-    env: { ...process.env, MOCK_API_PORT: '0', APP_PORT: '0', MOCK_API_CODE: '', NO_COLOR: '1' },
+    env: { ...process.env, MOCK_API_PORT: '0', APP_PORT: '0', MOCK_API_CODE: '', NO_COLOR: '1', TMPDIR: scratch },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   running = child
