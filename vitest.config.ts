@@ -2,8 +2,8 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
 // Three suites: components and plain modules in happy-dom (the date helpers twice, the second
-// time west of UTC), the mock API server over real HTTP,
-// and browser flows in Chromium against the built app and the mock API server.
+// time west of UTC), the mock API server over real HTTP, and browser flows in Chromium against
+// the built app and the mock API server.
 export default mergeConfig(
   viteConfig,
   defineConfig({
