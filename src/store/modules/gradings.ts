@@ -1,13 +1,13 @@
 import type { Module } from 'vuex'
 import type { ScorePeriod } from '@/api/types'
-import type { ListState } from './list-state'
+import { heldWhole, type ListState } from './list-state'
 
 export const gradings = {
   namespaced: true,
   state: (): ListState<ScorePeriod> => ({ list: undefined }),
   mutations: {
     updateScore(state: ListState<ScorePeriod>, list: ScorePeriod[] | undefined) {
-      state.list = list
+      state.list = heldWhole(list)
     },
   },
 } satisfies Module<ListState<ScorePeriod>, unknown>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive } from 'vue'
 import type { ApiClient } from '@/api/client'
 import { RequestFailure } from '@/api/client'
 import type { ScheduleWeek } from '@/api/types'
@@ -57,5 +58,20 @@ describe('the record lists and the dialog flag', () => {
     expect(fresh.state.gradings.list).toBeUndefined()
     expect(fresh.state.attendances.list).toBeUndefined()
     expect(fresh.state.layouts.openDialog).toBe(false)
+  })
+})
+
+describe('the lists the store holds', () => {
+  it.each([
+    ['schedules/updateSchedule', 'schedules'],
+    ['gradings/updateScore', 'gradings'],
+    ['attendances/updateAttendances', 'attendances'],
+  ] as const)('%s keeps the answer as it came, not a deeply reactive copy', (mutation, module) => {
+    const { store } = storeAnswering(() => Promise.resolve([]))
+    const answer = [week('2024-08-26')]
+    store.commit(mutation, answer as never)
+    const held = store.state[module].list
+    expect(held).toBe(answer)
+    expect(isReactive(held?.[0])).toBe(false)
   })
 })

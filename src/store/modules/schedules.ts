@@ -3,7 +3,7 @@ import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import type { ScheduleWeek, TimetableAnswer } from '@/api/types'
-import type { ListState } from './list-state'
+import { heldWhole, type ListState } from './list-state'
 
 /** A timetable answer that carries `message` is not a timetable. */
 export function isTimetable(answer: TimetableAnswer | undefined): answer is ScheduleWeek[] {
@@ -12,7 +12,7 @@ export function isTimetable(answer: TimetableAnswer | undefined): answer is Sche
 
 const mutations = {
   updateSchedule(state, list: ScheduleWeek[] | undefined) {
-    state.list = list
+    state.list = heldWhole(list)
   },
 } satisfies MutationTree<ListState<ScheduleWeek>>
 
