@@ -31,6 +31,21 @@ describe('selectWeek', () => {
     expect(selectWeek(list, at(2024, 8, 27))).toBeDefined()
     expect(selectWeek(list, at(2024, 9, 3))).toBeUndefined()
   })
+
+  it('reads a long timetable once, not again for each week the student turns to', () => {
+    let reads = 0
+    const list = Array.from({ length: 520 }, (_, i) => {
+      const monday = new Date(2016, 0, 4 + 7 * i)
+      const text = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`
+      const held = week(text)
+      return Object.defineProperty({}, 'data', { enumerable: true, get: () => (reads++, held.data) }) as typeof held
+    })
+    // Ten years of weeks: the first week of the number wins, here that of 2016.
+    expect(selectWeek(list, at(2025, 12, 3))?.data[0]?.date).toBe('2016-12-05')
+    const afterFirst = reads
+    for (const day of [10, 17, 24]) expect(selectWeek(list, at(2025, 12, day))).toBeDefined()
+    expect(reads).toBe(afterFirst)
+  })
 })
 
 describe('the week buttons', () => {

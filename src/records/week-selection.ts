@@ -15,11 +15,27 @@ export function withWeekNumbers(list: readonly ScheduleWeek[]): ScheduleWeek[] {
   })
 }
 
+// The weeks of a list by number, made once per list: the store replaces a timetable whole, so
+// "Last", "Next" and "Current Week" look a week up without going through years of weeks again.
+const indexes = new WeakMap<readonly ScheduleWeek[], Map<number, ScheduleWeek>>()
+
+function weekIndex(list: readonly ScheduleWeek[]): Map<number, ScheduleWeek> {
+  let index = indexes.get(list)
+  if (index === undefined) {
+    index = new Map()
+    for (const week of withWeekNumbers(list)) {
+      const number = week.week_number_in_year
+      if (number !== undefined && !index.has(number)) index.set(number, week)
+    }
+    indexes.set(list, index)
+  }
+  return index
+}
+
 /** The week to show for a reference date, or undefined when the list has none with its number. */
 export function selectWeek(list: readonly ScheduleWeek[] | undefined, reference: Date): ScheduleWeek | undefined {
   if (!Array.isArray(list)) return undefined
-  const wanted = getWeekNumberInSchedule(reference)
-  return withWeekNumbers(list).find((week) => week.week_number_in_year === wanted)
+  return weekIndex(list).get(getWeekNumberInSchedule(reference))
 }
 
 /** The Monday of the reference date's week, at the same time of day; a Sunday ends its week. */
