@@ -16,6 +16,12 @@ import { bootSteps, startUp } from './boot'
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
 
+/**
+ * Lets the page breathe between the large steps of start-up: each runs as a task of its own, so no
+ * single one holds the phone's main thread (a tap, a frame) for long.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function start(): Promise<void> {
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
@@ -25,6 +31,7 @@ async function start(): Promise<void> {
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
     config: { cordova: { backButton: false } },
   })
+  await nextTask()
 
   const router = createAppRouter()
 
@@ -35,11 +42,12 @@ async function start(): Promise<void> {
   app.use(store, storeKey)
   // OK on "Authentication fail": the next student must not find this one's records in memory.
   bindSignInNavigation(() => void backToSignIn(router, store))
+  await nextTask()
 
   await startUp(bootSteps, { app, router, store }, {
     whenReady: onDeviceReady,
     show: () =>
-      void stylesLoaded.then(() => {
+      void stylesLoaded.then(nextTask).then(() => {
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so the prefetch never competes with it.
