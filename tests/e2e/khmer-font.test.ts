@@ -118,7 +118,7 @@ describe('Khmer font', () => {
     expect(await page.evaluate((family) => document.fonts.check(`16px "${family}"`, 'ថ្ងៃព្រហស្បតិ៍ ០១២'), KHMER_FACE)).toBe(true)
 
     // The header title and a day heading are drawn by the shipped font, not by a fallback.
-    for (const selector of ['.q-toolbar__title', 'h2.card-wrapper__header']) {
+    for (const selector of ['.q-toolbar__title h1', 'h2.card-wrapper__header']) {
       const khmerFonts = (await fontsDrawing(page, selector)).filter((font) => /khmer/i.test(font.familyName))
       expect(khmerFonts, selector).toEqual([{ familyName: 'Noto Sans Khmer', isCustomFont: true }])
     }
