@@ -1,0 +1,128 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { CallName, Fault, MockApi } from '../../mock-api/server'
+import { openApp, readLocalStore, routeOf, signIn } from './harness'
+import { closeIcon, dialogOf } from './account-support'
+import { headers } from './records-support'
+import { submitAccountName, typePin } from './signin-support'
+
+// The screens of the transport-fault flows: how to reach each with its call failing, and what each
+// must show afterwards.
+
+export const ACCOUNT = 'visal.keo@students.example.edu'
+export const NOT_LOADED = 'The records could not be loaded. Pull down to try again.'
+
+/** Whether a fault kind lets the answer through in the end. */
+export const answered = (kind: string) => kind.startsWith('delay')
+
+export interface Screen {
+  call: CallName
+  /** Opens the screen whose call fails. */
+  open(api: MockApi): Promise<Page>
+  /** What the screen shows after the fault, the dialog closed. */
+  after(page: Page, kind: string): Promise<void>
+}
+
+export async function signedIn(api: MockApi, path: string): Promise<Page> {
+  const { page } = await openApp({ path, localStore: signIn(api, ACCOUNT), device: true })
+  return page
+}
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Current Week' }).waitFor()
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByText(entry, { exact: true }).click()
+}
+
+async function recordsAfter(page: Page, kind: string): Promise<void> {
+  if (answered(kind)) await expect.poll(async () => (await headers(page)).length, { timeout: 5000 }).toBeGreaterThan(0)
+  else await page.getByText(NOT_LOADED).waitFor()
+  await expect.poll(() => page.locator('.q-spinner').count()).toBe(0)
+}
+
+async function profileAfter(page: Page, kind: string): Promise<void> {
+  const dialog = dialogOf(page).filter({ has: page.getByRole('button', { name: 'close', exact: true }) })
+  if (answered(kind)) await dialog.getByText('1st Mar 2004').waitFor()
+  await closeIcon(dialog).click()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
+
+async function signedOutAfter(page: Page): Promise<void> {
+  await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('/login')
+  await expect.poll(() => readLocalStore(page, 'currentUser')).toBeUndefined()
+}
+
+async function pinSignInAfter(page: Page, kind: string): Promise<void> {
+  // Answered in the end, it goes on to the schedule; else the student is free to go back or retry.
+  const route = answered(kind) ? '/schedule' : '/verify-code'
+  await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(route)
+  if (!answered(kind)) await expect.poll(() => page.getByRole('button', { name: 'Back' }).isEnabled()).toBe(true)
+}
+
+const recordScreen = (call: CallName, path: string): Screen => ({ call, open: (api) => signedIn(api, path), after: recordsAfter })
+
+export const SCREENS: Array<[string, Screen]> = [
+  ['schedule', recordScreen('get_session', '/schedule')],
+  ['grading', recordScreen('get_score', '/grading')],
+  ['attendance', recordScreen('get_attendance', '/attendance')],
+  [
+    'profile',
+    {
+      call: 'get_info',
+      async open(api) {
+        const page = await signedIn(api, '/schedule')
+        await fromMenu(page, 'Keo Visal')
+        return page
+      },
+      after: profileAfter,
+    },
+  ],
+  [
+    'sign-out',
+    {
+      call: 'logout',
+      async open(api) {
+        const page = await signedIn(api, '/schedule')
+        await fromMenu(page, 'Logout')
+        return page
+      },
+      after: signedOutAfter,
+    },
+  ],
+  [
+    'PIN sign-in',
+    {
+      call: 'verify-pin',
+      async open() {
+        const { page } = await openApp({ path: '/login', device: true })
+        await submitAccountName(page, ACCOUNT)
+        await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
+        await typePin(page, '1234')
+        await page.getByRole('button', { name: 'Login' }).click()
+        return page
+      },
+      after: pinSignInAfter,
+    },
+  ],
+]
+
+/**
+ * The failure dialog of the kind, if it has one, then OK on it, which clears the latch; without
+ * one, no failure dialog at all. After OK on a 401 the student is on the sign-in screen.
+ */
+export async function acknowledgeFailure(page: Page, fault: Fault, title: string | undefined): Promise<void> {
+  if (title === undefined) {
+    await page.waitForTimeout(500)
+    await expect.poll(() => page.getByRole('dialog').filter({ hasText: /Server Error|Fail|Bad Request|Authentication/ }).count()).toBe(0)
+    return
+  }
+  const failure = page.getByRole('dialog').filter({ hasText: title })
+  await failure.waitFor()
+  await page.waitForTimeout(300)
+  await failure.getByRole('button', { name: 'OK' }).click()
+  await expect.poll(() => failure.count()).toBe(0)
+  await expect.poll(() => readLocalStore(page, 'error_request')).toBe('false')
+  if ('status' in fault && fault.status === 401) await expect.poll(() => routeOf(page)).toBe('/login')
+}
+
+export const signsOut = (fault: Fault) => 'status' in fault && fault.status === 401
