@@ -59,6 +59,21 @@ async function pinSignInAfter(page: Page, kind: string): Promise<void> {
   if (!answered(kind)) await expect.poll(() => page.getByRole('button', { name: 'Back' }).isEnabled()).toBe(true)
 }
 
+async function changeContactAfter(page: Page, kind: string): Promise<void> {
+  const form = dialogOf(page).getByLabel('Your Email Address')
+  // Answered in the end, the dialog opens; else the menu stays as it was, with no overlay left.
+  if (answered(kind)) return form.waitFor({ timeout: 5000 })
+  await expect.poll(() => page.locator('.q-loading').count()).toBe(0)
+  await expect.poll(() => form.count()).toBe(0)
+  await page.getByText('Change PIN', { exact: true }).waitFor()
+}
+
+async function accountNameAfter(page: Page, kind: string): Promise<void> {
+  const route = answered(kind) ? '/verify-code' : '/login'
+  await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(route)
+  await expect.poll(() => page.locator('.q-loading').count()).toBe(0)
+}
+
 const recordScreen = (call: CallName, path: string): Screen => ({ call, open: (api) => signedIn(api, path), after: recordsAfter })
 
 export const SCREENS: Array<[string, Screen]> = [
@@ -78,6 +93,18 @@ export const SCREENS: Array<[string, Screen]> = [
     },
   ],
   [
+    'change-contact',
+    {
+      call: 'get_info',
+      async open(api) {
+        const page = await signedIn(api, '/schedule')
+        await fromMenu(page, 'Change Infomation')
+        return page
+      },
+      after: changeContactAfter,
+    },
+  ],
+  [
     'sign-out',
     {
       call: 'logout',
@@ -87,6 +114,18 @@ export const SCREENS: Array<[string, Screen]> = [
         return page
       },
       after: signedOutAfter,
+    },
+  ],
+  [
+    'account-name',
+    {
+      call: 'verify-account',
+      async open() {
+        const { page } = await openApp({ path: '/login', device: true })
+        await submitAccountName(page, ACCOUNT)
+        return page
+      },
+      after: accountNameAfter,
     },
   ],
   [
