@@ -87,6 +87,9 @@ describe.each(LANGUAGES)('axe in %s', (language) => {
     for (const path of ['/login', '/verify-code', '/verify-verification-code', '/create-pin']) {
       const { page } = await openApp({ path, viewport: PHONE, localStore: { language } })
       await page.locator('.q-card').first().waitFor()
+      // A typed value too, whose contrast axe measures only when there is one.
+      await page.getByRole('textbox').first().click()
+      await page.keyboard.type(path === '/login' ? 'visal' : '1')
       expect(await seriousViolations(page, `${path} (${language})`), `${path} (${language})`).toEqual([])
     }
 
