@@ -8,7 +8,8 @@ import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settin
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
- * up the first paint; a preload link lets the browser fetch it at once, beside the scripts.
+ * up the first paint; preload links let the browser fetch it, and the first screen's one font face,
+ * at once, beside the scripts.
  */
 function preloadStyleSheets(): Plugin {
   return {
@@ -18,13 +19,16 @@ function preloadStyleSheets(): Plugin {
       order: 'post',
       handler(_html, context) {
         // The style sheets of src/app/styles.ts: a chunk of pure CSS, which the build names after it.
-        return Object.values(context.bundle ?? {})
-          .filter((file) => file.type === 'asset' && file.names.includes('styles.css'))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${file.fileName}`, crossorigin: true },
-            injectTo: 'head' as const,
-          }))
+        const assets = Object.values(context.bundle ?? {}).filter((file) => file.type === 'asset')
+        const styles = assets
+          .filter((file) => file.names.includes('styles.css'))
+          .map((file) => ({ rel: 'preload', as: 'style', href: `./${file.fileName}`, crossorigin: true }))
+        // The face of the sign-in frame's language switch (src/app/fonts.css) is on every fresh start's
+        // first screen; unasked, the browser would find it only when it lays that screen out.
+        const fonts = assets
+          .filter((file) => file.names.includes('khmer-switch-label.woff2'))
+          .map((file) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file.fileName}`, crossorigin: true }))
+        return [...styles, ...fonts].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
       },
     },
   }
