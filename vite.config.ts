@@ -1,10 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { inspect } from 'node:util'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import type { Plugin as StylePlugin } from 'postcss'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
+import { namedClasses, pruneUtilities, type NamedClasses } from './src/app/unused-utilities.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -30,6 +34,33 @@ function preloadStyleSheets(): Plugin {
           .map((file) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file.fileName}`, crossorigin: true }))
         return [...styles, ...fonts].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
       },
+    },
+  }
+}
+
+/** The texts that may name a style class: the app's sources and page, and the toolkit's modules. */
+function classSources(): string[] {
+  const filesUnder = (folder: string, keep: (name: string) => boolean) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter(keep)
+      .map((name) => readFileSync(join(folder, name), 'utf8'))
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  return [
+    readFileSync(join(root, 'index.html'), 'utf8'),
+    ...filesUnder(join(root, 'src'), (name) => /\.(vue|ts)$/.test(name) && !name.endsWith('.test.ts')),
+    ...filesUnder(join(root, 'node_modules/quasar/src'), (name) => name.endsWith('.js')),
+  ]
+}
+
+/** Builds ship the toolkit's utility classes that something names, not all of them (see toolkit.sass). */
+function dropUnusedToolkitUtilities(): StylePlugin {
+  let named: NamedClasses | undefined
+  return {
+    postcssPlugin: 'drop-unused-toolkit-utilities',
+    Once(root, { result }) {
+      if (process.env.NODE_ENV !== 'production' || !result.opts.from?.endsWith('/src/app/toolkit.sass')) return
+      named ??= namedClasses(classSources())
+      pruneUtilities(root, named)
     },
   }
 }
@@ -65,6 +96,7 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
   },
+  css: { postcss: { plugins: [dropUnusedToolkitUtilities()] } },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

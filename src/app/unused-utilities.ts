@@ -1,0 +1,61 @@
+import postcss from 'postcss'
+
+// The toolkit's utility classes (colours, flex columns and offsets, shadows, visibility helpers and
+// the like) come by the thousand, and an app uses a few dozen. This drops the rules of the utility
+// classes that no source of the app or of the toolkit names, at build time.
+//
+// A class counts as named when its whole name is a word of some source, or when a source builds it
+// from a prefix and a value (`text-${color}`, `'bg-' + color`) and the value is such a word. The
+// toolkit's own classes (`q-...`) are never dropped: toolkit.sass already holds only the parts in use.
+
+const WORD = /[A-Za-z0-9_-]+/g
+// A word that a template or a concatenation continues: `text-${` or `'bg-' +`.
+const PREFIX = /([A-Za-z][A-Za-z0-9_]*(?:-[A-Za-z0-9_]+)*-)(?:\$\{|['"`]\s*\+)/g
+
+export interface NamedClasses {
+  words: Set<string>
+  prefixes: Set<string>
+}
+
+/** The words and class prefixes of some source texts. */
+export function namedClasses(sources: Iterable<string>): NamedClasses {
+  const words = new Set<string>()
+  const prefixes = new Set<string>()
+  for (const text of sources) {
+    for (const [word] of text.matchAll(WORD)) words.add(word)
+    for (const match of text.matchAll(PREFIX)) prefixes.add(match[1])
+  }
+  return { words, prefixes }
+}
+
+function isNamed(name: string, named: NamedClasses): boolean {
+  if (name.startsWith('q-') || named.words.has(name)) return true
+  for (const prefix of named.prefixes) {
+    if (name.startsWith(prefix) && named.words.has(name.slice(prefix.length))) return true
+  }
+  return false
+}
+
+const CLASS = /\.((?:\\.|[\w-])+)/g
+
+/** Drops the rules (and selectors) of utility classes that nothing names from a parsed sheet. */
+export function pruneUtilities(root: postcss.Root, named: NamedClasses): void {
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return
+    const kept = rule.selectors.filter((selector) =>
+      [...selector.matchAll(CLASS)].every((match) => isNamed(match[1].replace(/\\(.)/g, '$1'), named)),
+    )
+    if (kept.length === 0) rule.remove()
+    else if (kept.length < rule.selectors.length) rule.selectors = kept
+  })
+  root.walkAtRules((atRule) => {
+    if (atRule.nodes !== undefined && atRule.nodes.length === 0) atRule.remove()
+  })
+}
+
+/** The style sheet without the rules (and selectors) of utility classes that nothing names. */
+export function dropUnusedUtilities(css: string, named: NamedClasses): string {
+  const root = postcss.parse(css)
+  pruneUtilities(root, named)
+  return root.toString()
+}
