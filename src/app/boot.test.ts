@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { bootSteps, runBootSteps, startUp, type BootContext } from './boot'
+import { bootSteps, runBootSteps, startUp, versionCheck, type BootContext } from './boot'
 import { createAppStore } from '@/store'
 import { ApiClient } from '@/api/client'
 import { VersionCheck } from '@/api/version-check'
@@ -49,7 +49,9 @@ describe('runBootSteps', () => {
 
   it("has the version check send the session's header, with the token stored at the time", async () => {
     expect(await runBootSteps(bootSteps, context())).toBe(true)
+    const check = await versionCheck()
     LocalStore.set('token', 'tok-9')
+    expect(check).toBe(VersionCheck)
     expect(VersionCheck.requestHeader()).toEqual({ headers: { Authorization: 'Bearer tok-9', Accept: 'application/json' } })
   })
 })

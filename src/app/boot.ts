@@ -2,7 +2,6 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { isInsideDeviceShell } from './device'
 import { installNavigationGuard } from './guard'
-import { VersionCheck } from '@/api/version-check'
 import { languageStep } from '@/messages'
 import type { AppStore } from '@/store'
 import { getApiRequestHeader } from '@/store/session'
@@ -19,6 +18,16 @@ export interface BootStep {
   run(context: BootContext): void | Promise<void>
 }
 
+/**
+ * The version check, loaded on first use: only a start inside the device shell makes one, so a start
+ * in the browser never loads it. It sends the session's header, with the token stored at the time.
+ */
+export async function versionCheck() {
+  const { VersionCheck } = await import('@/api/version-check')
+  VersionCheck.requestHeader = getApiRequestHeader
+  return VersionCheck
+}
+
 export const bootSteps: BootStep[] = [
   {
     name: 'language',
@@ -29,10 +38,9 @@ export const bootSteps: BootStep[] = [
   {
     name: 'navigation guard',
     run({ router }) {
-      VersionCheck.requestHeader = getApiRequestHeader
       installNavigationGuard(router, {
         isDevice: isInsideDeviceShell,
-        checkAppVersion: () => VersionCheck.checkAppVersion(),
+        checkAppVersion: async () => (await versionCheck()).checkAppVersion(),
       })
     },
   },
