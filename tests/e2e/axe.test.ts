@@ -63,9 +63,11 @@ function openSignedInApp(api: MockApi, language: string, options: OpenAppOptions
   return openApp({ viewport: PHONE, ...options, localStore: { ...signIn(api, STUDENT), language, ...options.localStore } })
 }
 
-/** Closes the drawer that a browser opens at start, so the screen under it is in view. */
+/** Closes the drawer that a browser opens at start, once the list is shown, so the list is in view. */
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator('.q-drawer .app-menu').waitFor()
+  // And the list has arrived, so there is something to open.
+  await page.locator('section.card-wrapper').first().waitFor()
   // At a phone's width the drawer lies over the page: a tap beside it closes it.
   await page.mouse.click(PHONE.width - 10, PHONE.height / 2)
   await page.locator('.q-drawer__backdrop').waitFor({ state: 'hidden' })
