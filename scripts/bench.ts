@@ -13,11 +13,13 @@ import { buildForProduction } from '../tests/e2e/production-build'
 import { submitAccountName, typePin } from '../tests/e2e/signin-support'
 import { startStaticServer } from '../tests/e2e/static-server'
 import { buildFloor } from './bench-floor'
+import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
 import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format } from './bench-stats'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
 // Slow 4G as phone benchmarks define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -150,6 +152,11 @@ for (let run = 0; run < TIMETABLE_RUNS; run++) {
 }
 
 await browser.close()
+const [lighthouseApp, lighthouseFloor] = await lighthouseScores(
+  chromiumPath,
+  [`${sites.app.url}#/login`, `${sites.floor.url}#/login`],
+  LIGHTHOUSE_RUNS,
+)
 await Promise.all([sites.app.close(), sites.floor.close(), api.close()])
 await rm(work, { recursive: true, force: true })
 
@@ -194,10 +201,11 @@ const weeksRatio = (pick: (r: TimetableRun) => number) => median(most.map(pick))
 const answerRatio = weeksRatio((r) => r.answerToWeek)
 console.log(`520 weeks vs 1: answer to week shown ${ratio(answerRatio)} (goal <= 1.10), "Next" ${ratio(weeksRatio((r) => r.next))}, "Current Week" ${ratio(weeksRatio((r) => r.currentWeek))}`)
 if (!(answerRatio <= 1.1)) goalsMissed++
-console.log('Lighthouse: not run (see the README)')
+if (!(median(lighthouseApp) >= 100)) goalsMissed++
+console.log(`Lighthouse mobile performance on #/login, ${LIGHTHOUSE_RUNS} runs each: app ${median(lighthouseApp)} (${lighthouseApp.join(', ')}), floor ${median(lighthouseFloor)} (${lighthouseFloor.join(', ')}) (goal 100)`)
 console.log('')
 console.log(
   `Summary: app/floor cold start ${summary[0]}, slow 4G ${summary[1]}, bytes ${summary[2]}, blocking ${summary[3]}; ` +
-    `520/1 weeks ${ratio(answerRatio)}; ${goalsMissed === 0 ? 'every goal met' : `${goalsMissed} of 5 goals missed`} ` +
+    `520/1 weeks ${ratio(answerRatio)}; Lighthouse ${median(lighthouseApp)}; ${goalsMissed === 0 ? 'every goal met' : `${goalsMissed} of 6 goals missed`} ` +
     `(${Math.round((Date.now() - started) / 1000)} s)`,
 )
