@@ -46,7 +46,8 @@ describe('accessible names', () => {
     const session = signIn(api, 'visal.keo@students.example.edu')
     for (const path of ['/schedule', '/grading', '/attendance']) {
       const { page } = await openApp({ path, localStore: session, viewport: { width: 1280, height: 800 } })
-      await page.locator('.q-card').first().waitFor()
+      // A day or period card, there whatever the day: on a day without classes no card is open.
+      await page.locator('section.card-wrapper').first().waitFor()
       expect(await unnamedControls(page), path).toEqual([])
     }
     const { page } = await openApp({ path: '/sidebar', localStore: session, device: true })
