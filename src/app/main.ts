@@ -47,7 +47,7 @@ async function start(): Promise<void> {
   await startUp(bootSteps, { app, router, store }, {
     whenReady: onDeviceReady,
     show: () =>
-      void stylesLoaded.then(nextTask).then(() => {
+      void stylesLoaded.then(() => {
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so the prefetch never competes with it.
