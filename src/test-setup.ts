@@ -2,6 +2,7 @@ import { config } from '@vue/test-utils'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import { afterEach } from 'vitest'
+import { COOKIE_KEYS } from '@/store/cookie-store'
 
 // Component tests mount with the toolkit installed the way the app installs it.
 config.global.plugins.push([Quasar, { plugins: { Dialog, Notify, Loading, LocalStorage, Cookies }, iconSet }])
@@ -9,20 +10,8 @@ config.global.plugins.push([Quasar, { plugins: { Dialog, Notify, Loading, LocalS
 // Every test starts with empty storage and no cookies. The app's cookies are removed by name: one
 // written under a fake clock may look expired now and hide from document.cookie, yet come back under
 // the next test's fake clock.
-const APP_COOKIES = [
-  'name_account',
-  'expired_block',
-  'verify_key_firstime',
-  'manyAttempts',
-  'verify_attempts',
-  'block_change_pin',
-  'change_pin_attempts',
-  'block_change_contact',
-  'change_contact_attempts',
-]
-
 afterEach(() => {
   localStorage.clear()
-  const names = new Set([...APP_COOKIES, ...document.cookie.split(';').map((c) => c.split('=')[0]?.trim() ?? '')])
+  const names = new Set([...COOKIE_KEYS, ...document.cookie.split(';').map((c) => c.split('=')[0]?.trim() ?? '')])
   for (const name of names) if (name) document.cookie = `${name}=; Max-Age=0; path=/`
 })

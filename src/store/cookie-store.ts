@@ -20,6 +20,19 @@ export interface CookieEntries {
 
 export type CookieKey = keyof CookieEntries
 
+/** Every cookie the app writes; the type checker keeps the list whole. */
+export const COOKIE_KEYS = Object.keys({
+  name_account: true,
+  expired_block: true,
+  verify_key_firstime: true,
+  manyAttempts: true,
+  verify_attempts: true,
+  block_change_pin: true,
+  change_pin_attempts: true,
+  block_change_contact: true,
+  change_contact_attempts: true,
+} satisfies Record<CookieKey, true>) as CookieKey[]
+
 /** Lifetime in days; leaving it out makes a cookie that ends with the web view's session. */
 export interface CookieOptions {
   days?: number
