@@ -106,15 +106,9 @@ describe('the schedule screen', () => {
     await page.getByRole('button', { name: 'Khmer' }).click()
     // The week shown runs from Monday to Sunday, with a class every day.
     await page.getByRole('heading', { name: /^ថ្ងៃច័ន្ទ, / }).waitFor()
-    expect((await headers(page)).map((text) => text.split(', ')[0])).toEqual([
-      'ថ្ងៃច័ន្ទ',
-      'ថ្ងៃអង្គារ',
-      'ថ្ងៃពុធ',
-      'ថ្ងៃព្រហស្បតិ៍',
-      'ថ្ងៃសុក្រ',
-      'ថ្ងៃសៅរ៍',
-      'ថ្ងៃអាទិត្យ',
-    ])
+    expect((await headers(page)).map((text) => text.split(', ')[0]).join(' ')).toBe(
+      'ថ្ងៃច័ន្ទ ថ្ងៃអង្គារ ថ្ងៃពុធ ថ្ងៃព្រហស្បតិ៍ ថ្ងៃសុក្រ ថ្ងៃសៅរ៍ ថ្ងៃអាទិត្យ',
+    )
     // Session times keep AM and PM.
     await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
   })
