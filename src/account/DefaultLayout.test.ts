@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import type { BackButtonHandler } from '@/app/device'
 import { exitApp } from '@/app/device'
@@ -8,6 +7,7 @@ import { languageStep } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
 import { routerAt } from '@/records/test-support'
 import DefaultLayout from './DefaultLayout.vue'
+import { fakeApi } from '@/test-doubles'
 
 const shell = vi.hoisted(() => ({ handlers: new Set<BackButtonHandler>() }))
 vi.mock('@/app/device', () => ({
@@ -33,7 +33,7 @@ function pressBack(): boolean {
 }
 
 async function mountFrame(route: 'schedule' | 'grading' | 'sidebar') {
-  const api = { getData: vi.fn(() => new Promise(() => {})) } as unknown as ApiClient
+  const { api } = fakeApi(() => new Promise(() => {}))
   const store = createAppStore(api)
   const router = await routerAt(route)
   const wrapper = mount(DefaultLayout, {

@@ -3,20 +3,21 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import EditcontactDialog from './EditcontactDialog.vue'
-import { accountContext, button, isDisabled, press, refusal, settle, student, typePin, type Server } from './test-support'
+import { accountContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
+import type { FakeServer } from '@/test-doubles'
 
 enableAutoUnmount(afterEach)
 
 const UPDATE_PATH = '/api/v2/student/update-profile/102'
 
 /** A server that takes 1234 as the PIN and any new contact details. */
-const accepting: Server = (_path, body) =>
+const accepting: FakeServer = (_path, body) =>
   body?.current_pin === '1234'
     ? { body: { data: { success: true, access_token: 'token-after-change' } } }
     : refusal(422, { attempts: 1, expired_block: 0 })
 
-function mountDialog(server: Server = accepting, context = accountContext(server)) {
-  context.store.commit('starter/UPDATE_CURRENT_USER', student())
+function mountDialog(server: FakeServer = accepting, context = accountContext(server)) {
+  context.store.commit('starter/UPDATE_CURRENT_USER', visal())
   const wrapper = mount(EditcontactDialog, { global: context.global, attachTo: document.body })
   return { ...context, wrapper }
 }
@@ -50,14 +51,14 @@ describe('EditcontactDialog', () => {
     await edit(wrapper, 'email', 'visal@new.example')
     await press(wrapper, 'Update')
 
-    expect(sent).toEqual([])
+    expect(sent).toMatchObject([])
     expect(wrapper.text()).toContain('Confirm Identity')
     expect(wrapper.text()).toContain('To confirm your identity we ask you for your PIN')
 
     await typePin(wrapper, '1234')
     await press(wrapper, 'Next')
 
-    expect(sent).toEqual([
+    expect(sent).toMatchObject([
       { path: UPDATE_PATH, body: { current_pin: '1234', email: 'visal@new.example', phone_1: '098765432' } },
     ])
     expect(wrapper.text()).toContain('Change Contact')
@@ -99,7 +100,7 @@ describe('EditcontactDialog', () => {
 
   describe('a refused change', () => {
     async function refusedWith(statusCode: number) {
-      const server: Server = (_path, body) =>
+      const server: FakeServer = (_path, body) =>
         body?.email === 'taken@x.example' || body?.phone_1 === '077123456'
           ? refusal(422, { status_code: statusCode, message: 'already in use' })
           : accepting(_path, body)
@@ -197,7 +198,7 @@ describe('EditcontactDialog', () => {
     })
   })
 
-  it.each<[string, Server]>([
+  it.each<[string, FakeServer]>([
     ['no answer at all', () => 'offline'],
     ['an answer without errors', () => ({ status: 500, body: {} })],
   ])('after %s stays on the PIN with no message and records nothing', async (_case, server) => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiClient } from '@/api/client'
-import { RequestFailure } from '@/api/client'
 import type { StudentRecord } from '@/api/types'
 import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
-import { attendancePeriod, routerAt, scorePeriod } from '@/records/test-support'
+import { routerAt } from '@/records/test-support'
+import { type FakeAnswer, type FakeServer, attendancePeriod, fakeApi, scorePeriod } from '@/test-doubles'
 import { hideLoading, showLoading } from '@/api/notifier'
 import { apiClientKey } from '@/api/use-api'
 import { SIGN_OUT_TIMEOUT_MS } from '@/api/calls'
@@ -19,16 +18,17 @@ vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), s
 
 const student: StudentRecord = { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' }
 
-async function mountMenu(getData: (path: string) => Promise<unknown>) {
-  const api = { getData: vi.fn(getData) } as unknown as ApiClient
+async function mountMenu(server: FakeServer) {
+  const { api } = fakeApi(server)
+  const getData = vi.spyOn(api, 'getData')
   const store = createAppStore(api)
   const router = await routerAt('grading')
   const wrapper = mount(Menu, { global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } } })
   const entry = (text: string) => wrapper.findAll('.q-item').find((item) => item.text() === text)!
-  return { wrapper, store, router, entry, getData: api.getData as ReturnType<typeof vi.fn> }
+  return { wrapper, store, router, entry, getData }
 }
 
-const networkDown = () => Promise.reject(new RequestFailure('Network Error'))
+const networkDown = (): FakeAnswer => 'offline'
 
 beforeEach(() => {
   LocalStore.set('currentUser', student)
@@ -78,7 +78,7 @@ describe('Menu', () => {
 
   it('reloads the record before the change-contact dialog and opens it', async () => {
     const fresh = { ...student, email: 'new@example.edu' }
-    const { wrapper, store, entry, getData } = await mountMenu(() => Promise.resolve([fresh]))
+    const { wrapper, store, entry, getData } = await mountMenu(() => ({ body: [fresh] }))
     await entry('Change Infomation').trigger('click')
     await flushPromises()
     expect(getData).toHaveBeenCalledWith('/api/v1/user/get_info')
@@ -109,7 +109,7 @@ describe('Menu', () => {
   })
 
   it.each([
-    ['answers', () => Promise.resolve({})],
+    ['answers', (): FakeAnswer => ({ body: {} })],
     ['cannot be reached', networkDown],
   ])('signs out on the phone when the server %s', async (_, answer) => {
     const { entry, router, getData } = await mountMenu(answer)
@@ -124,7 +124,7 @@ describe('Menu', () => {
   })
 
   it("forgets the student and the fetched records in memory, so the next student never sees them", async () => {
-    const { entry, store } = await mountMenu(() => Promise.resolve({}))
+    const { entry, store } = await mountMenu(() => ({ body: {} }))
     store.commit('starter/UPDATE_CURRENT_USER', student)
     store.commit('schedules/updateSchedule', [{ data: [{ date: '2024-08-26', sessions: [] }] }])
     store.commit('gradings/updateScore', [scorePeriod()])
@@ -138,12 +138,12 @@ describe('Menu', () => {
   })
 
   it('stays busy until its logout has settled, so a double press sends one call', async () => {
-    let answer: (body: unknown) => void = () => {}
+    let answer: (body: FakeAnswer) => void = () => {}
     const { entry, getData, router } = await mountMenu(() => new Promise((resolve) => (answer = resolve)))
     await entry('Logout').trigger('click')
     await entry('Logout').trigger('click')
     expect(entry('Logout').attributes('aria-busy')).toBe('true')
-    answer({})
+    answer({ body: {} })
     await flushPromises()
     expect(getData.mock.calls.filter(([path]) => path === '/api/v2/logout')).toHaveLength(1)
     expect(router.currentRoute.value.name).toBe('login')

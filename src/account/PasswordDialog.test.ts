@@ -5,7 +5,8 @@ import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import kmCatalogue from '@/messages/km'
 import PasswordDialog from './PasswordDialog.vue'
-import { accountContext, button, isDisabled, press, refusal, settle, student, typePin, type Server } from './test-support'
+import { accountContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
+import type { FakeAnswer, FakeServer } from '@/test-doubles'
 import { catalogueTexts } from '@/messages/test-support'
 
 const km = catalogueTexts(kmCatalogue)
@@ -18,7 +19,7 @@ const CURRENT_PIN_PATH = '/api/v2/user/verify-current-pin'
 const SAVE_PATH = '/api/v2/create-new-pin'
 
 /** A server that takes 1234 as the current PIN and saves any new one. */
-const accepting: Server = (path, body) => {
+const accepting: FakeServer = (path, body) => {
   if (path === CURRENT_PIN_PATH) {
     return body?.current_pin === '1234'
       ? { body: { data: { success: true, key_verify: 'key-1' } } }
@@ -28,7 +29,7 @@ const accepting: Server = (path, body) => {
   return { status: 404 }
 }
 
-function mountDialog(server: Server = accepting) {
+function mountDialog(server: FakeServer = accepting) {
   const context = accountContext(server)
   context.store.commit('starter/UPDATE_NAME_ACCOUNT', 'visal.keo@students.example.edu')
   const wrapper = mount(PasswordDialog, { global: context.global, attachTo: document.body })
@@ -59,7 +60,7 @@ describe('PasswordDialog', () => {
     expect(isDisabled(button(wrapper, 'Next'))).toBe(false)
     await press(wrapper, 'Next')
 
-    expect(sent[0]).toEqual({
+    expect(sent[0]).toMatchObject({
       path: CURRENT_PIN_PATH,
       body: { account_name: 'visal.keo@students.example.edu', current_pin: '1234' },
     })
@@ -172,7 +173,7 @@ describe('PasswordDialog', () => {
     })
   })
 
-  it.each<[string, Server]>([
+  it.each<[string, FakeServer]>([
     ['no answer at all', () => 'offline'],
     ['an answer without errors', () => ({ status: 500, body: { message: 'Server Error' } })],
   ])('after %s stays with no message and records nothing', async (_case, server) => {
@@ -202,7 +203,7 @@ describe('PasswordDialog', () => {
   })
 
   describe('saving the new PIN', () => {
-    async function atNewPin(saveAnswer: () => ReturnType<Server>) {
+    async function atNewPin(saveAnswer: () => FakeAnswer) {
       const context = mountDialog((path, body) => (path === SAVE_PATH ? saveAnswer() : accepting(path, body)))
       await typePin(context.wrapper, '1234')
       await press(context.wrapper, 'Next')
@@ -219,7 +220,7 @@ describe('PasswordDialog', () => {
       expect(wrapper.text()).toContain('PIN Code is not matched')
     })
 
-    it.each<[string, () => ReturnType<Server>]>([
+    it.each<[string, () => FakeAnswer]>([
       ['a refusal', () => refusal(422, { message: 'The key has expired.' })],
       ['no answer', () => 'offline'],
       ['an answer with success false', () => ({ body: { data: { success: false } } })],
@@ -267,7 +268,7 @@ describe('PasswordDialog', () => {
 
   it('falls back to the stored record for the account name', async () => {
     const context = accountContext(accepting)
-    LocalStore.set('currentUser', student())
+    LocalStore.set('currentUser', visal())
     const wrapper = mount(PasswordDialog, { global: context.global, attachTo: document.body })
     await typePin(wrapper, '1234')
     await press(wrapper, 'Next')

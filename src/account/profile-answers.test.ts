@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { languageStep } from '@/messages'
+import { fakeApi } from '@/test-doubles'
 import CardProfile from './CardProfile.vue'
-import { student } from './test-support'
+import { visal as student } from './test-support'
 
 // The profile card with records of the wrong shape: it never breaks, so its close button always
 // stays; a field of the wrong type reads as absent ("N/A"); an entry that is no record is skipped.
@@ -14,7 +14,7 @@ vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => vi.fn()) }))
 const MARKUP = '<img src=x onerror="window.__hit=1">'
 
 async function showAnswer(answer: unknown) {
-  const api = { getData: vi.fn(() => Promise.resolve(answer)) } as unknown as ApiClient
+  const { api } = fakeApi(() => ({ body: answer }))
   const errors: unknown[] = []
   const wrapper = mount(CardProfile, {
     global: {
@@ -29,12 +29,12 @@ async function showAnswer(answer: unknown) {
 
 describe('the profile card with a hostile record', () => {
   it.each<[string, unknown, string[] | undefined]>([
-    ['a date of birth sent as a number', [student({ date_of_birth: 20040305 as never })], ['Male', '098765432', 'visal.keo@students.example.edu', 'N/A', 'N/A']],
-    ['a date of birth that is a record', [student({ date_of_birth: { y: 2004 } as never })], ['Male', '098765432', 'visal.keo@students.example.edu', 'N/A', 'N/A']],
+    ['a date of birth sent as a number', [student({ date_of_birth: 20040305 as never, address: null })], ['Male', '098765432', 'visal.keo@students.example.edu', 'N/A', 'N/A']],
+    ['a date of birth that is a record', [student({ date_of_birth: { y: 2004 } as never, address: null })], ['Male', '098765432', 'visal.keo@students.example.edu', 'N/A', 'N/A']],
     ['an address sent as one text', [student({ address: 'No. 45, Phnom Penh' as never })], ['Male', '098765432', 'visal.keo@students.example.edu', '1st Mar 2004', 'N/A']],
     ['a province that is a text', [student({ address: { address_line: 'No. 45', province: 'Phnom Penh' } as never })], ['Male', '098765432', 'visal.keo@students.example.edu', '1st Mar 2004', 'No. 45']],
-    ['contact fields of the wrong type', [student({ email: ['a@b.kh'] as never, phone: null, gender: {} as never })], ['', 'N/A', 'N/A', '1st Mar 2004', 'N/A']],
-    ['a null entry before the record', [null, student()], ['Male', '098765432', 'visal.keo@students.example.edu', '1st Mar 2004', 'N/A']],
+    ['contact fields of the wrong type', [student({ email: ['a@b.kh'] as never, phone: null, gender: {} as never, address: null })], ['', 'N/A', 'N/A', '1st Mar 2004', 'N/A']],
+    ['a null entry before the record', [null, student({ address: null })], ['Male', '098765432', 'visal.keo@students.example.edu', '1st Mar 2004', 'N/A']],
     ['a record without a numeric id', [{ ...student(), id: 'me' }], undefined],
     ['a record in place of the list', student(), undefined],
     ['a text in place of the list', 'Bad Gateway', undefined],

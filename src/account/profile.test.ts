@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StudentRecord } from '@/api/types'
 import { profileLook, profileName, profileRows } from './profile'
-
-function student(fields: Partial<StudentRecord> = {}): StudentRecord {
-  return {
-    id: 7,
-    name: 'Keo Visal',
-    name_native: 'កែវ វិសាល',
-    gender: 'Male',
-    email: 'visal.keo@students.example.edu',
-    phone: '098765432',
-    date_of_birth: '2004-03-05',
-    address: null,
-    ...fields,
-  }
-}
+import { visal as student } from './test-support'
 
 describe('profileLook', () => {
   it.each([
@@ -43,7 +30,7 @@ describe('profileRows', () => {
     expect(profileRows(student())).toEqual({
       phone: '098765432',
       email: 'visal.keo@students.example.edu',
-      dateOfBirth: '5th Mar 2004',
+      dateOfBirth: '1st Mar 2004',
     })
   })
 

@@ -1,40 +1,23 @@
-import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
-import type { StudentRecord } from '@/api/types'
 import { languageStep } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
-import { LocalStore } from '@/store/local-store'
+import type { StudentRecord } from '@/api/types'
+import { demoStudent, fakeApi, type FakeServer } from '@/test-doubles'
 
-// Shared by the account-dialog component tests: a store over an API client whose requests a
-// test answers, the requests it sent, and typing as a person would.
+// Shared by the account-dialog component tests: a store over the fake API server, the requests it
+// was sent, and typing as a person would.
 
-export type Answer = { status?: number; body?: unknown } | 'offline'
-export type Server = (path: string, body: Record<string, unknown> | undefined) => Answer
+export { refusal } from '@/test-doubles'
 
-export interface SentRequest {
-  path: string
-  body: Record<string, unknown> | undefined
+/** The signed-in student of the account tests: Keo Visal of the demo school. */
+export function visal(fields: Partial<StudentRecord> = {}): StudentRecord {
+  return demoStudent('visal.keo@students.example.edu', fields)
 }
 
-export function accountContext(server: Server = () => ({ body: {} })) {
-  const sent: SentRequest[] = []
-  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '')
-    const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined
-    sent.push({ path, body })
-    const answer = server(path, body)
-    if (answer === 'offline') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  const api = new ApiClient({
-    storage: LocalStore,
-    baseUrl: 'http://api.test',
-    fetch: fetch as typeof globalThis.fetch,
-    notifier: { isError: vi.fn() },
-  })
+export function accountContext(server?: FakeServer) {
+  const { api, sent } = fakeApi(server)
   const store = createAppStore(api)
   const i18n = languageStep()
   return {
@@ -43,25 +26,6 @@ export function accountContext(server: Server = () => ({ body: {} })) {
     sent,
     global: { plugins: [[store, storeKey], i18n] as [[typeof store, typeof storeKey], typeof i18n], provide: { [apiClientKey]: api } },
   }
-}
-
-export function student(fields: Partial<StudentRecord> = {}): StudentRecord {
-  return {
-    id: 102,
-    name: 'Keo Visal',
-    name_native: 'កែវ វិសាល',
-    gender: 'Male',
-    email: 'visal.keo@students.example.edu',
-    phone: '098765432',
-    date_of_birth: '2004-03-01',
-    address: null,
-    ...fields,
-  }
-}
-
-/** A refused call as the server sends it. */
-export function refusal(status: number, errors: Record<string, unknown>): Answer {
-  return { status, body: { errors } }
 }
 
 /** Lets the widgets' watchers and the requests settle. */

@@ -3,13 +3,13 @@ import { createApp } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { bootSteps, runBootSteps, startUp, versionCheck, type BootContext } from './boot'
 import { createAppStore } from '@/store'
-import { ApiClient } from '@/api/client'
 import { VersionCheck } from '@/api/version-check'
 import { LocalStore } from '@/store/local-store'
+import { fakeApi } from '@/test-doubles'
 
 function context(): BootContext {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: {} }] })
-  return { app: createApp({}), router, store: createAppStore(new ApiClient({ storage: LocalStore, baseUrl: '' })) }
+  return { app: createApp({}), router, store: createAppStore(fakeApi().api) }
 }
 
 describe('runBootSteps', () => {

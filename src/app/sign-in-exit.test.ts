@@ -1,13 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { ApiClient } from '@/api/client'
+import { describe, expect, it } from 'vitest'
 import { createAppStore } from '@/store'
 import { LocalStore } from '@/store/local-store'
-import { routerAt, scorePeriod } from '@/records/test-support'
+import { routerAt } from '@/records/test-support'
+import { fakeApi, scorePeriod } from '@/test-doubles'
 import { backToSignIn } from './sign-in-exit'
 
 describe('backToSignIn', () => {
   it('opens the sign-in screen with no student and no records left in memory', async () => {
-    const store = createAppStore({ getData: vi.fn() } as unknown as ApiClient)
+    const store = createAppStore(fakeApi().api)
     const router = await routerAt('grading')
     const student = { id: 7, name: 'A', name_native: 'A', gender: 'Male' }
     store.commit('starter/UPDATE_CURRENT_USER', student)

@@ -4,7 +4,7 @@ import type { CourseScore } from '@/api/types'
 import { createMessages } from '@/messages'
 import CardCollapse from './CardCollapse.vue'
 import CardGrading from './CardGrading.vue'
-import { course, scorePeriod, semester } from './test-support'
+import { courseScore, scorePeriod, semester } from '@/test-doubles'
 
 function mountTable(data: CourseScore[]) {
   return mount(CardCollapse, { props: { data }, global: { plugins: [createMessages('en')] } })
@@ -21,8 +21,8 @@ describe('CardCollapse', () => {
 
   it('lists each course with its score and grade, "NC" without "pts"', () => {
     const wrapper = mountTable([
-      course({ name: 'Databases', total_score: 85, grade: 'A' }),
-      course({ id: 2, name: 'Networks', total_score: 'NC', grade: 'F' }),
+      courseScore({ name: 'Databases', total_score: 85, grade: 'A' }),
+      courseScore({ id: 2, name: 'Networks', total_score: 'NC', grade: 'F' }),
     ])
     expect(wrapper.findAll('thead th').map((th) => th.text())).toEqual(['Subject', 'Score', 'Grade'])
     expect(rows(wrapper)).toEqual([
@@ -32,7 +32,7 @@ describe('CardCollapse', () => {
   })
 
   it('opens the score columns on a tap and closes them on a second', async () => {
-    const wrapper = mountTable([course({ name: 'Databases', score_columns: columns })])
+    const wrapper = mountTable([courseScore({ name: 'Databases', total_score: 85, grade: 'A', score_columns: columns })])
     await wrapper.get('tbody tr').trigger('click')
     expect(rows(wrapper)).toEqual([
       ['Databases', '85pts', 'A'],
@@ -45,9 +45,9 @@ describe('CardCollapse', () => {
 
   it('opens and closes two courses that share an id together', async () => {
     const wrapper = mountTable([
-      course({ id: 7, name: 'Lab A', score_columns: [{ name: 'Lab', score: 10 }] }),
-      course({ id: 8, name: 'Other', score_columns: [{ name: 'Quiz', score: 5 }] }),
-      course({ id: 7, name: 'Lab B', score_columns: [{ name: 'Report', score: 9 }] }),
+      courseScore({ id: 7, name: 'Lab A', score_columns: [{ name: 'Lab', score: 10 }] }),
+      courseScore({ id: 8, name: 'Other', score_columns: [{ name: 'Quiz', score: 5 }] }),
+      courseScore({ id: 7, name: 'Lab B', score_columns: [{ name: 'Report', score: 9 }] }),
     ])
     await wrapper.findAll('tbody tr')[2]!.trigger('click')
     expect(rows(wrapper).map((r) => r[0])).toEqual(['Lab A', 'Lab', 'Other', 'Lab B', 'Report'])
@@ -68,8 +68,8 @@ describe('CardGrading', () => {
   it('opens only the current semester at first', () => {
     const wrapper = mountGrading({
       semesters: [
-        semester({ name: 'Semester 1', courses: [course({ name: 'Old course' })] }),
-        semester({ name: 'Semester 2', is_current_semester_period: true, courses: [course({ name: 'New course' })] }),
+        semester({ name: 'Semester 1', courses: [courseScore({ name: 'Old course' })] }),
+        semester({ name: 'Semester 2', is_current_semester_period: true, courses: [courseScore({ name: 'New course' })] }),
       ],
     })
     const headers = wrapper.findAll('.q-expansion-item__container > .q-item')

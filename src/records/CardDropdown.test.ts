@@ -4,7 +4,7 @@ import { QChip } from 'quasar'
 import { createMessages } from '@/messages'
 import CardDropdown from './CardDropdown.vue'
 import CardAttendance from './CardAttendance.vue'
-import { attendanceCourse } from './test-support'
+import { courseAttendance } from '@/test-doubles'
 
 function mountKind(name: string, item: string[], language = 'en') {
   return mount(CardDropdown, { props: { name, item }, global: { plugins: [createMessages(language)] } })
@@ -43,8 +43,8 @@ describe('CardDropdown', () => {
 })
 
 describe('CardAttendance', () => {
-  const mountCourse = (fields: Parameters<typeof attendanceCourse>[0]) =>
-    mount(CardAttendance, { props: { data: attendanceCourse(fields) }, global: { plugins: [createMessages('en')] } })
+  const mountCourse = (fields: Parameters<typeof courseAttendance>[0]) =>
+    mount(CardAttendance, { props: { data: courseAttendance(fields) }, global: { plugins: [createMessages('en')] } })
 
   it('opens its detail with the List button only, kinds in server order', async () => {
     const wrapper = mountCourse({

@@ -4,7 +4,8 @@ import { h } from 'vue'
 import { languageStep, setlanguage } from '@/messages'
 import CardWrapper from './CardWrapper.vue'
 import type { CardItem } from './record-card'
-import { attendanceCourse, attendancePeriod, day, dayText, daysFrom, routerAt, scorePeriod, session } from './test-support'
+import { day, dayText, daysFrom, routerAt, session } from './test-support'
+import { attendancePeriod, courseAttendance, scorePeriod } from '@/test-doubles'
 
 async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar', item: CardItem) {
   const router = await routerAt(route)
@@ -55,8 +56,8 @@ describe('CardWrapper on the schedule', () => {
 
 describe('CardWrapper for periods', () => {
   it.each([
-    [{ name: 'Semester 2', year: 2 }, 'Bachelor | Semester 2'],
-    [{ name: '', year: 2 }, 'Bachelor | Year 2'],
+    [{ academic_period_parent: 'Bachelor', name: 'Semester 2', year: 2 }, 'Bachelor | Semester 2'],
+    [{ academic_period_parent: 'Bachelor', name: '', year: 2 }, 'Bachelor | Year 2'],
   ])('heads a period %j as %s', async (fields, header) => {
     const wrapper = await mountCard('grading', scorePeriod(fields))
     expect(wrapper.get('h2').text()).toBe(header)
@@ -69,8 +70,8 @@ describe('CardWrapper for periods', () => {
   })
 
   it('lists the courses on the attendance screen by character code once opened', async () => {
-    const courses = ['art', 'English', 'Biology'].map((name) => attendanceCourse({ name }))
-    const wrapper = await mountCard('attendance', attendancePeriod({ courses }))
+    const courses = ['art', 'English', 'Biology'].map((name) => courseAttendance({ name }))
+    const wrapper = await mountCard('attendance', attendancePeriod({ courses, is_current_academic_period: false }))
     expect(entries(wrapper)).toEqual([])
     await wrapper.get('button').trigger('click')
     expect(entries(wrapper)).toEqual(['Biology', 'English', 'art'])

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import type { StudentRecord } from '@/api/types'
 import { languageStep } from '@/messages'
@@ -10,6 +9,7 @@ import AttendanceScreen from './AttendanceScreen.vue'
 import GradingScreen from './GradingScreen.vue'
 import ScheduleScreen from './ScheduleScreen.vue'
 import { dayText, routerAt } from './test-support'
+import { fakeApi } from '@/test-doubles'
 
 // Answers of the wrong shape, as a broken or hostile server could send them: a screen never breaks,
 // never spins for good, shows a wrong-typed field as absent and leaves out entries that are no
@@ -21,7 +21,7 @@ const student: StudentRecord = { id: 42, name: 'Sok Dara', name_native: 'សុ�
 const MARKUP = '<img src=x onerror="window.__hit=1">'
 
 async function showAnswer(screen: typeof ScheduleScreen, route: 'schedule' | 'grading' | 'attendance', answer: unknown) {
-  const api = { getData: vi.fn(() => Promise.resolve(answer)) } as unknown as ApiClient
+  const { api } = fakeApi(() => ({ body: answer }))
   const store = createAppStore(api)
   const errors: unknown[] = []
   const wrapper = mount(screen, {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { kindLook } from './attendance-kinds'
 import { lecturerText } from './lecturer-row'
 import { isCurrentItem, periodHeader, periodKeys, scoreText, toggleId } from './record-card'
-import { attendancePeriod, day, dayText, daysFrom, scorePeriod } from './test-support'
+import { day, dayText, daysFrom } from './test-support'
+import { attendancePeriod, scorePeriod } from '@/test-doubles'
 
 describe('lecturerText', () => {
   it.each([

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { QBtn, QPullToRefresh } from 'quasar'
 import type { ApiClient } from '@/api/client'
-import { RequestFailure } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
@@ -12,7 +11,8 @@ import AttendanceScreen from './AttendanceScreen.vue'
 import DataMessage from './DataMessage.vue'
 import GradingScreen from './GradingScreen.vue'
 import ScheduleScreen from './ScheduleScreen.vue'
-import { attendancePeriod, dayText, daysFrom, routerAt, scorePeriod, week } from './test-support'
+import { dayText, daysFrom, routerAt, week } from './test-support'
+import { type FakeAnswer, attendancePeriod, fakeApi, scorePeriod } from '@/test-doubles'
 import { mondayOf } from './week-selection'
 
 const config = vi.hoisted(() => ({ isUp: false }))
@@ -20,10 +20,10 @@ vi.mock('@/app/config', () => ({ AppConfig: config }))
 
 const student: StudentRecord = { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' }
 
-/** An API client whose GET answers come from `answer(path)`. */
-function fakeApi(answer: (path: string) => Promise<unknown>) {
-  const getData = vi.fn(answer)
-  return { api: { getData } as unknown as ApiClient, getData }
+/** The app's API client over the fake server, whose GET answers come from `answer(path)`. */
+function serverAnswering(answer: (path: string) => FakeAnswer | Promise<FakeAnswer>) {
+  const { api } = fakeApi(answer)
+  return { api, getData: vi.spyOn(api, 'getData') }
 }
 
 async function mountScreen(
@@ -38,7 +38,7 @@ async function mountScreen(
   return { wrapper, store }
 }
 
-const failure = () => Promise.reject(new RequestFailure('Network Error'))
+const failure = (): FakeAnswer => 'offline'
 const pending = () => new Promise<never>(() => {})
 const headers = (wrapper: { findAll(s: string): Array<{ text(): string }> }) => wrapper.findAll('h2').map((h) => h.text())
 
@@ -56,7 +56,7 @@ describe('ScheduleScreen', () => {
   const nextWeek = week(dayText(daysFrom(monday, 7)), dayText(daysFrom(monday, 8)))
 
   it("fetches the student's timetable and shows the current week", async () => {
-    const { api, getData } = fakeApi(() => Promise.resolve([lastWeek, thisWeek, nextWeek]))
+    const { api, getData } = serverAnswering(() => ({ body: [lastWeek, thisWeek, nextWeek] }))
     const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
     await flushPromises()
     expect(getData).toHaveBeenCalledWith('/api/v1/timetable/get_session?student_id=42&format=week')
@@ -66,7 +66,7 @@ describe('ScheduleScreen', () => {
   })
 
   it('moves between weeks and draws "Current Week" flat only in the current week', async () => {
-    const { api } = fakeApi(() => Promise.resolve([lastWeek, thisWeek, nextWeek]))
+    const { api } = serverAnswering(() => ({ body: [lastWeek, thisWeek, nextWeek] }))
     const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
     await flushPromises()
     const button = (label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)!
@@ -85,7 +85,7 @@ describe('ScheduleScreen', () => {
   })
 
   it('keeps the shown list when the fetch fails, and says so where it has no week', async () => {
-    const { api } = fakeApi(failure)
+    const { api } = serverAnswering(failure)
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
     store.commit('schedules/updateSchedule', [lastWeek])
     await flushPromises()
@@ -96,7 +96,7 @@ describe('ScheduleScreen', () => {
   })
 
   it('clears the spinner when the answer carries a message and keeps the old list', async () => {
-    const { api } = fakeApi(() => Promise.resolve({ message: 'No timetable' }))
+    const { api } = serverAnswering(() => ({ body: { message: 'No timetable' } }))
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
     store.commit('schedules/updateSchedule', [lastWeek])
     await flushPromises()
@@ -107,7 +107,7 @@ describe('ScheduleScreen', () => {
 
   it('reloads 2000 ms after a pull-down and releases the indicator without waiting', async () => {
     vi.useFakeTimers()
-    const { api, getData } = fakeApi(pending)
+    const { api, getData } = serverAnswering(pending)
     const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
     expect(getData).toHaveBeenCalledTimes(1)
     const done = vi.fn()
@@ -127,24 +127,24 @@ describe.each([
     screen: GradingScreen,
     route: 'grading' as const,
     path: '/api/v1/score/get_score',
-    answer: (format: string) => [scorePeriod({ academic_period_parent_id: 1, name: `${format} one`, is_current_academic_period: true })],
+    answer: (format: string) => [scorePeriod({ academic_period_parent: 'Bachelor', academic_period_parent_id: 1, name: `${format} one`, is_current_academic_period: true })],
     ordered: [
-      scorePeriod({ academic_period_parent_id: 3, name: 'three' }),
-      scorePeriod({ academic_period_parent_id: 5, name: 'five' }),
+      scorePeriod({ academic_period_parent: 'Bachelor', academic_period_parent_id: 3, name: 'three' }),
+      scorePeriod({ academic_period_parent: 'Bachelor', academic_period_parent_id: 5, name: 'five' }),
     ],
   },
   {
     screen: AttendanceScreen,
     route: 'attendance' as const,
     path: '/api/v1/attendance/get_attendance',
-    answer: (format: string) => [attendancePeriod({ id: 1, name: `${format} one`, is_current_academic_period: true })],
-    ordered: [attendancePeriod({ id: 7, name: 'three' }), attendancePeriod({ id: 9, name: 'five' })],
+    answer: (format: string) => [attendancePeriod({ academic_period_parent: 'Bachelor', id: 1, name: `${format} one`, is_current_academic_period: true })],
+    ordered: [attendancePeriod({ academic_period_parent: 'Bachelor', id: 7, name: 'three' }), attendancePeriod({ academic_period_parent: 'Bachelor', id: 9, name: 'five' })],
   },
 ])('$route screen', ({ screen, route, path, answer, ordered }) => {
-  const byFormat = (p: string) => Promise.resolve(answer(p.endsWith('short') ? 'short' : 'long'))
+  const byFormat = (p: string): FakeAnswer => ({ body: answer(p.endsWith('short') ? 'short' : 'long') })
 
   it('fetches the long-term records and lists the periods highest id first', async () => {
-    const { api, getData } = fakeApi(() => Promise.resolve(ordered))
+    const { api, getData } = serverAnswering(() => ({ body: ordered }))
     const { wrapper } = await mountScreen(screen, route, api)
     await flushPromises()
     expect(getData).toHaveBeenCalledWith(`${path}?student_id=42&format=long`)
@@ -153,7 +153,7 @@ describe.each([
 
   it('switches to short courses and back to long term on a pull-down', async () => {
     vi.useFakeTimers()
-    const { api, getData } = fakeApi(byFormat)
+    const { api, getData } = serverAnswering(byFormat)
     const { wrapper } = await mountScreen(screen, route, api)
     await flushPromises()
     await studyButton(wrapper, 'Short Course')!.trigger('click')
@@ -173,7 +173,7 @@ describe.each([
 
   it('hides the study kinds while isUp is on and fetches only long-term records', async () => {
     config.isUp = true
-    const { api, getData } = fakeApi(byFormat)
+    const { api, getData } = serverAnswering(byFormat)
     const { wrapper } = await mountScreen(screen, route, api)
     await flushPromises()
     expect(studyButton(wrapper, 'Short Course')).toBeUndefined()
@@ -183,7 +183,7 @@ describe.each([
 
   it('keeps the list shown when a later fetch fails', async () => {
     const answers = [() => byFormat('long'), failure]
-    const { api } = fakeApi(() => answers.shift()!())
+    const { api } = serverAnswering(() => answers.shift()!())
     const { wrapper } = await mountScreen(screen, route, api)
     await flushPromises()
     await studyButton(wrapper, 'Short Course')!.trigger('click')
@@ -193,10 +193,10 @@ describe.each([
   })
 
   it('shows "There is no data" for an empty answer, and the spinner while the first fetch is under way', async () => {
-    const empty = await mountScreen(screen, route, fakeApi(() => Promise.resolve([])).api)
+    const empty = await mountScreen(screen, route, serverAnswering(() => ({ body: [] })).api)
     await flushPromises()
     expect(empty.wrapper.text()).toContain('There is no data')
-    const waiting = await mountScreen(screen, route, fakeApi(pending).api)
+    const waiting = await mountScreen(screen, route, serverAnswering(pending).api)
     await flushPromises()
     expect(waiting.wrapper.getComponent(DataMessage).props('loading')).toBe(true)
   })
@@ -205,7 +205,7 @@ describe.each([
     'tells in %s that the records could not be loaded, instead of spinning, when the first fetch fails',
     async (language) => {
       const answers = [failure, () => byFormat('long')]
-      const { api } = fakeApi(() => answers.shift()!())
+      const { api } = serverAnswering(() => answers.shift()!())
       const { wrapper } = await mountScreen(screen, route, api)
       setlanguage(language)
       await flushPromises()

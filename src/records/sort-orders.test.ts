@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sortAttendancePeriods, sortCourses, sortScorePeriods } from './sort-orders'
-import { attendanceCourse, attendancePeriod, scorePeriod } from './test-support'
+import { attendancePeriod, courseAttendance, scorePeriod } from '@/test-doubles'
 
 describe('sortScorePeriods', () => {
   it('puts the highest id first and reverses equal ids', () => {
@@ -33,15 +33,15 @@ describe('sortAttendancePeriods', () => {
 
 describe('sortCourses', () => {
   it('orders by character code: capitals before small letters', () => {
-    const courses = ['art', 'English', 'Biology', 'Écologie', 'Zoology'].map((name) => attendanceCourse({ name }))
+    const courses = ['art', 'English', 'Biology', 'Écologie', 'Zoology'].map((name) => courseAttendance({ name }))
     expect(sortCourses(courses).map((c) => c.name)).toEqual(['Biology', 'English', 'Zoology', 'art', 'Écologie'])
   })
 
   it('keeps the server order of equal names', () => {
     const courses = [
-      attendanceCourse({ name: 'Math', lecturers: ['first'] }),
-      attendanceCourse({ name: 'Art' }),
-      attendanceCourse({ name: 'Math', lecturers: ['second'] }),
+      courseAttendance({ name: 'Math', lecturers: ['first'] }),
+      courseAttendance({ name: 'Art', lecturers: ['Dara Sok'] }),
+      courseAttendance({ name: 'Math', lecturers: ['second'] }),
     ]
     expect(sortCourses(courses).map((c) => c.lecturers?.[0])).toEqual(['Dara Sok', 'first', 'second'])
   })

@@ -1,15 +1,6 @@
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type {
-  AttendancePeriod,
-  CourseAttendance,
-  CourseScore,
-  ScheduleDay,
-  ScheduleWeek,
-  ScorePeriod,
-  Semester,
-  Session,
-} from '@/api/types'
+import type { ScheduleDay, ScheduleWeek, Session } from '@/api/types'
 
 // Fixtures and a router for the record components' tests.
 
@@ -46,48 +37,6 @@ export function day(date: string, sessions: Session[] = [session()]): ScheduleDa
 /** A week record with one day per date. */
 export function week(...dates: string[]): ScheduleWeek {
   return { data: dates.map((date) => day(date)) }
-}
-
-export function course(fields: Partial<CourseScore> = {}): CourseScore {
-  return { id: 1, name: 'Databases', total_score: 85, grade: 'A', score_columns: [], ...fields }
-}
-
-export function semester(fields: Partial<Semester> = {}): Semester {
-  return { name: 'Semester 1', is_current_semester_period: false, courses: [course()], ...fields }
-}
-
-export function scorePeriod(fields: Partial<ScorePeriod> = {}): ScorePeriod {
-  return {
-    academic_period_parent_id: 1,
-    academic_period_parent: 'Bachelor',
-    name: 'Year 1',
-    year: 1,
-    is_current_academic_period: false,
-    gpa: 3.5,
-    semesters: [semester()],
-    ...fields,
-  }
-}
-
-export function attendanceCourse(fields: Partial<CourseAttendance> = {}): CourseAttendance {
-  return {
-    name: 'Databases',
-    lecturers: ['Dara Sok'],
-    attendances: { absent_with_permission: [], absent_without_permission: [], late: [] },
-    ...fields,
-  }
-}
-
-export function attendancePeriod(fields: Partial<AttendancePeriod> = {}): AttendancePeriod {
-  return {
-    id: 1,
-    academic_period_parent: 'Bachelor',
-    name: 'Year 1',
-    year: 1,
-    is_current_academic_period: false,
-    courses: [attendanceCourse()],
-    ...fields,
-  }
 }
 
 const Empty = defineComponent({ render: () => null })

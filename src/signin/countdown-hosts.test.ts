@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storeKey, type Mutations } from '@/store'
-import { CookieStore } from '@/store/cookie-store'
 import { languageStep } from '@/messages'
 import CurrentPinStep from '@/account/CurrentPinStep.vue'
 import ConfirmIdentityStep from '@/account/ConfirmIdentityStep.vue'
 import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
 import { mountContext } from './test-support'
+import { useTestClock } from '@/test-doubles'
 
 vi.mock('@/api/notifier', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showNotice: vi.fn() }))
 
@@ -17,17 +17,7 @@ enableAutoUnmount(afterEach)
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  // While the test clock still runs, so no deadline cookie outlives its test.
-  for (const key of ['manyAttempts', 'expired_block', 'block_change_pin', 'block_change_contact'] as const) {
-    CookieStore.remove(key)
-  }
-  vi.useRealTimers()
-})
+useTestClock(NOW)
 
 /** Mounts `host` after `block` has started a wait of `seconds`. */
 async function mountAfter(host: Component, block: keyof Mutations, seconds: number) {

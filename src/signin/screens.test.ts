@@ -13,7 +13,8 @@ import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
 import CreatePinScreen from './CreatePinScreen.vue'
 import SignInFrame from './SignInFrame.vue'
-import { mountContext, type FakeAnswer } from './test-support'
+import { mountContext } from './test-support'
+import type { FakeAnswer, FakeServer } from '@/test-doubles'
 
 vi.mock('@/api/notifier', async (importOriginal) => ({
   ...(await importOriginal<typeof Notifications>()),
@@ -28,7 +29,7 @@ enableAutoUnmount(afterEach)
 const Blank = { template: '<div />' }
 
 /** Mounts a screen in the sign-in frame at `path`, with a store whose requests get `answer`. */
-async function open(screen: Component, path: string, answer?: FakeAnswer) {
+async function open(screen: Component, path: string, answer?: FakeServer) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -86,8 +87,8 @@ describe('account-name screen', () => {
   })
 
   it.each([
-    ['a refusal', (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })],
-    ['no answer', (): ReturnType<FakeAnswer> => 'offline'],
+    ['a refusal', (): FakeAnswer => ({ status: 422, body: { errors: {} } })],
+    ['no answer', (): FakeAnswer => 'offline'],
   ])('shows "does not exist" after %s, until the text is edited', async (_, answer) => {
     const { wrapper, router, fetch } = await open(AccountNameScreen, '/login', answer)
     await submit(wrapper, 'email', 'nobody@school.edu.kh')
@@ -141,7 +142,7 @@ describe('PIN sign-in screen', () => {
     for (const key of ['manyAttempts', 'verify_attempts', 'expired_block', 'name_account'] as const) CookieStore.remove(key)
   })
 
-  const signInAnswers = (pin: () => ReturnType<FakeAnswer>): FakeAnswer => (path) => {
+  const signInAnswers = (pin: () => FakeAnswer): FakeServer => (path) => {
     if (path === '/api/v2/verify-pin') return pin()
     if (path === '/api/v1/user/get_info') return { body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }
     return { body: { data: { success: true } } }
@@ -199,7 +200,7 @@ describe('PIN sign-in screen', () => {
     }
   })
 
-  it.each<[string, () => ReturnType<FakeAnswer>, string | undefined]>([
+  it.each<[string, () => FakeAnswer, string | undefined]>([
     ['a server error, which the client reports', () => ({ status: 500, body: {} }), undefined],
     ['no connection, which the client reports', () => 'offline', undefined],
     ['a refusal the client does not report', () => ({ status: 503, body: {} }), 'Fail Request'],
@@ -223,10 +224,10 @@ describe('PIN sign-in screen', () => {
   })
 
   it.each(([
-    ['a reset that goes through', (): ReturnType<FakeAnswer> => ({ body: { data: { success: true } } }), '/verify-verification-code', 59],
-    ['a refusal with a wait', (): ReturnType<FakeAnswer> => ({ status: 429, body: { errors: { expired_block: 40 } } }), '/verify-verification-code', 40],
-    ['a refusal without a wait', (): ReturnType<FakeAnswer> => ({ status: 500, body: {} }), '/verify-code', 0],
-    ['no answer', (): ReturnType<FakeAnswer> => 'offline', '/verify-code', 0],
+    ['a reset that goes through', (): FakeAnswer => ({ body: { data: { success: true } } }), '/verify-verification-code', 59],
+    ['a refusal with a wait', (): FakeAnswer => ({ status: 429, body: { errors: { expired_block: 40 } } }), '/verify-verification-code', 40],
+    ['a refusal without a wait', (): FakeAnswer => ({ status: 500, body: {} }), '/verify-code', 0],
+    ['no answer', (): FakeAnswer => 'offline', '/verify-code', 0],
   ] as const).map(([after, answer, route, wait]) => ({ after, answer, route, wait })))('"Reset" after $after ends on $route', async ({ answer, route, wait }) => {
     const { wrapper, router, store } = await open(PinSignInScreen, '/verify-code', answer)
     await wrapper.findAll('button').find((b) => b.text() === 'Reset')!.trigger('click')
@@ -278,10 +279,10 @@ describe('verification-code screen', () => {
 })
 
 describe('create-PIN screen', () => {
-  const answers = (create: () => ReturnType<FakeAnswer>): FakeAnswer => (path) =>
+  const answers = (create: () => FakeAnswer): FakeServer => (path) =>
     path === '/api/v2/create-new-pin' ? create() : { body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }
 
-  async function save(create: () => ReturnType<FakeAnswer>) {
+  async function save(create: () => FakeAnswer) {
     const screen = await open(CreatePinScreen, '/create-pin', answers(create))
     await typePin(screen.wrapper, '4321', 0)
     await typePin(screen.wrapper, '4321', 1)
@@ -312,8 +313,8 @@ describe('create-PIN screen', () => {
   })
 
   it.each([
-    ['a refusal', (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })],
-    ['no answer', (): ReturnType<FakeAnswer> => 'offline'],
+    ['a refusal', (): FakeAnswer => ({ status: 422, body: { errors: {} } })],
+    ['no answer', (): FakeAnswer => 'offline'],
   ])('after %s shows "Time out" and returns to the code screen', async (_, create) => {
     const { router } = await save(create)
     expect(showNotice).toHaveBeenCalledWith('Time out')
@@ -414,7 +415,7 @@ describe('sign-in screens while their request is in flight', () => {
 })
 
 describe('account-name screen, form by form', () => {
-  const refuse = (): ReturnType<FakeAnswer> => ({ status: 422, body: { errors: {} } })
+  const refuse = (): FakeAnswer => ({ status: 422, body: { errors: {} } })
 
   async function showTab(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], kind: 'email' | 'phone') {
     await wrapper.findAll('[role="tab"]')[kind === 'email' ? 0 : 1]!.trigger('click')
@@ -487,7 +488,7 @@ describe('verification-code screen, resend wait', () => {
 })
 
 describe('create-PIN screen after the save', () => {
-  const saveWith = async (info: () => ReturnType<FakeAnswer>) => {
+  const saveWith = async (info: () => FakeAnswer) => {
     const screen = await open(CreatePinScreen, '/create-pin', (path) =>
       path === '/api/v2/create-new-pin' ? { body: { data: { success: true, access_token: 't' } } } : info(),
     )

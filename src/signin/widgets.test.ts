@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { storeKey } from '@/store'
-import { CookieStore } from '@/store/cookie-store'
 import ManyAttempts from './ManyAttempts.vue'
 import Title from './Title.vue'
 import Input from './Input.vue'
 import Button from './Button.vue'
 import { mountContext } from './test-support'
 import type { BlockInstance } from './block-instances'
+import { useTestClock } from '@/test-doubles'
 
 enableAutoUnmount(afterEach)
 
@@ -73,15 +73,7 @@ describe('Input and Button', () => {
 })
 
 describe('ManyAttempts', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date('2026-03-02T08:00:00Z'))
-  })
-  afterEach(() => {
-    // While the test clock still runs, so no deadline cookie outlives its test.
-    for (const key of ['manyAttempts', 'block_change_pin', 'block_change_contact'] as const) CookieStore.remove(key)
-    vi.useRealTimers()
-  })
+  useTestClock(new Date('2026-03-02T08:00:00Z'))
 
   const blocks = {
     'sign-in': { set: 'starter/UPDATE_TOO_MANY_ATTEMPTS', get: 'starter/getTooManyAttempts' },

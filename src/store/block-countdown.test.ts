@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { ApiClient } from '@/api/client'
 import { createAppStore, type Getters, type Mutations } from '@/store'
-import { CookieStore } from '@/store/cookie-store'
-import { LocalStore } from '@/store/local-store'
+import { fakeApi, useTestClock } from '@/test-doubles'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 
 function store() {
-  return createAppStore(new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: vi.fn(), notifier: { isError: vi.fn() } }))
+  return createAppStore(fakeApi().api)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  // While the test clock still runs, so no deadline cookie outlives its test.
-  for (const key of ['expired_block', 'manyAttempts', 'block_change_pin', 'block_change_contact'] as const) {
-    CookieStore.remove(key)
-  }
-  vi.useRealTimers()
-})
+useTestClock(NOW)
 
 // Each countdown getter with the mutation that starts its block.
 const countdowns: Array<[keyof Getters, keyof Mutations]> = [

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient } from '@/api/client'
 import { createAppStore, type Mutations } from '@/store'
 import { CookieStore, type CookieKey } from './cookie-store'
-import { LocalStore } from './local-store'
+import { fakeApi } from '@/test-doubles'
 
 // Every cookie with the lifetime its mutation gives it, as the phone's cookie jar keeps it.
 
 const DAY = 86_400_000
 
 function store() {
-  return createAppStore(new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: vi.fn(), notifier: { isError: vi.fn() } }))
+  return createAppStore(fakeApi().api)
 }
 
 afterEach(() => vi.useRealTimers())

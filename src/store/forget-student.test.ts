@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiClient } from '@/api/client'
+import { describe, expect, it } from 'vitest'
+import { fakeApi, useTestClock } from '@/test-doubles'
 import { createAppStore } from './index'
 import { forgetSignedInStudent } from './forget-student'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => vi.useRealTimers())
+useTestClock(NOW)
 
 /** A store left as a student leaves it who had both account dialogs half done. */
 function storeLeftByAStudent() {
-  const store = createAppStore({ getData: vi.fn(), postData: vi.fn() } as unknown as ApiClient)
+  const store = createAppStore(fakeApi().api)
   store.commit('starter/UPDATE_CURRENT_USER', { id: 7, name: 'A', name_native: 'A', gender: 'Male' })
   // A pending change of contact, waiting for the PIN, and a refused e-mail address.
   store.commit('changecontact/UPDATE_CURRENT_USER', { email: 'a.private@school.edu.kh', phone: '011222333', id: 7 })

@@ -1,7 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
-import { ApiClient } from '@/api/client'
 import { createAppStore, type Actions, type Getters, type Mutations } from './index'
-import { LocalStore } from './local-store'
+import { fakeApi } from '@/test-doubles'
 
 // The screens and the sign-in steps address the store by these names, letter for letter; the typed
 // layer is read off the modules, so a member renamed there must show up here as well as at every
@@ -67,7 +66,7 @@ const GETTERS = [
 
 describe('the typed store', () => {
   // Vuex keeps its registered members in these tables; they are not part of its typed surface.
-  const store = createAppStore(new ApiClient({ storage: LocalStore, baseUrl: '' })) as unknown as Record<
+  const store = createAppStore(fakeApi().api) as unknown as Record<
     '_mutations' | '_actions' | '_wrappedGetters',
     object
   >

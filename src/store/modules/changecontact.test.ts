@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, RequestFailure } from '@/api/client'
+import { describe, expect, it } from 'vitest'
+import { RequestFailure } from '@/api/client'
 import type { ApiErrors } from '@/api/types'
 import { createAppStore } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
 import { clearSession } from '@/store/session'
-import { LocalStore } from '@/store/local-store'
+import { type FakeAnswer, fakeApi, useTestClock } from '@/test-doubles'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000)
 
-type Reply = { status?: number; body?: unknown } | 'offline'
-
-function setup(reply: () => Reply = () => ({ body: {} })) {
-  const requests: Array<{ path: string; method?: string; body: unknown }> = []
-  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    requests.push({
-      path: String(url).replace('http://api.test', ''),
-      method: init?.method,
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    })
-    const answer = reply()
-    if (answer === 'offline') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
-  return { store: createAppStore(api), requests }
+/** A store over the fake API server, which answers every request with `reply`. */
+function setup(reply: () => FakeAnswer = () => ({ body: {} })) {
+  const { api, sent } = fakeApi(reply)
+  return { store: createAppStore(api), requests: sent }
 }
 
 const pending = (fields: Partial<{ email: string; phone: string; id: number }> = {}) => ({
@@ -34,16 +22,7 @@ const pending = (fields: Partial<{ email: string; phone: string; id: number }> =
   ...fields,
 })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  // While the test clock still runs, so no deadline cookie outlives its test.
-  CookieStore.remove('block_change_contact')
-  CookieStore.remove('change_contact_attempts')
-  vi.useRealTimers()
-})
+useTestClock(NOW)
 
 describe('changecontact state', () => {
   it('starts on the edit step with nothing pending and no messages', () => {
@@ -141,7 +120,7 @@ describe('changecontact fetchUpdateContact', () => {
   it('posts the change to the student\'s own path and moves to the success step', async () => {
     const { store, requests } = setup(() => ({ body: { data: { success: true, access_token: 'tok' } } }))
     await expect(store.dispatch('changecontact/fetchUpdateContact', CHANGE)).resolves.toEqual({ success: true, access_token: 'tok' })
-    expect(requests).toEqual([
+    expect(requests).toMatchObject([
       { path: '/api/v2/student/update-profile/7', method: 'POST', body: { current_pin: '1234', email: 'new@school.edu.kh', phone_1: '098765432' } },
     ])
     expect(store.getters['changecontact/getcurrentComponent']).toBe('Successful')
@@ -155,8 +134,8 @@ describe('changecontact fetchUpdateContact', () => {
   })
 
   it.each([
-    ['with an answer', (): Reply => ({ status: 422, body: { errors: { status_code: 11, message: 'taken' } } }), { status: 422, data: { errors: { status_code: 11, message: 'taken' } } }],
-    ['without an answer', (): Reply => 'offline', undefined],
+    ['with an answer', (): FakeAnswer => ({ status: 422, body: { errors: { status_code: 11, message: 'taken' } } }), { status: 422, data: { errors: { status_code: 11, message: 'taken' } } }],
+    ['without an answer', (): FakeAnswer => 'offline', undefined],
   ])('fails %s and stays on its step', async (_, reply, response) => {
     const { store } = setup(reply)
     store.commit('changecontact/UPDATE_CURRENT_COMPONENT', 'ConfirmIdentity')

@@ -1,38 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Cookies } from 'quasar'
-import { ApiClient, RequestFailure } from '@/api/client'
+import { RequestFailure } from '@/api/client'
 import { createAppStore } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
-import { LocalStore } from '@/store/local-store'
+import { type FakeAnswer, fakeApi, useTestClock } from '@/test-doubles'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000)
 
-type Reply = { status?: number; body?: unknown } | 'offline'
-
-function setup(reply: () => Reply = () => ({ body: {} })) {
-  const requests: Array<{ path: string; body: unknown }> = []
-  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    requests.push({ path: String(url).replace('http://api.test', ''), body: init?.body ? JSON.parse(String(init.body)) : undefined })
-    const answer = reply()
-    if (answer === 'offline') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
-  return { store: createAppStore(api), requests }
+/** A store over the fake API server, which answers every request with `reply`. */
+function setup(reply: () => FakeAnswer = () => ({ body: {} })) {
+  const { api, sent } = fakeApi(reply)
+  return { store: createAppStore(api), requests: sent }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  // While the test clock still runs, so no deadline cookie outlives its test.
-  CookieStore.remove('block_change_pin')
-  CookieStore.remove('change_pin_attempts')
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useTestClock(NOW)
+afterEach(() => vi.restoreAllMocks())
 
 describe('changepin state', () => {
   it('starts on the current-PIN step with no key, block or count', () => {
@@ -114,7 +97,7 @@ describe('changepin fetchCurrentPin', () => {
   it('posts the current PIN and keeps the key', async () => {
     const { store, requests } = setup(() => ({ body: { data: { success: true, key_verify: 'k-1' } } }))
     await expect(store.dispatch('changepin/fetchCurrentPin', CHECK)).resolves.toEqual({ success: true, key_verify: 'k-1' })
-    expect(requests).toEqual([{ path: '/api/v2/user/verify-current-pin', body: CHECK }])
+    expect(requests).toMatchObject([{ path: '/api/v2/user/verify-current-pin', body: CHECK }])
     expect(store.getters['changepin/getKeyVerify']).toBe('k-1')
   })
 
@@ -129,8 +112,8 @@ describe('changepin fetchCurrentPin', () => {
   })
 
   it.each([
-    ['with an answer', (): Reply => ({ status: 422, body: { errors: { attempts: 3, expired_block: 0 } } }), { status: 422, data: { errors: { attempts: 3, expired_block: 0 } } }],
-    ['without an answer', (): Reply => 'offline', undefined],
+    ['with an answer', (): FakeAnswer => ({ status: 422, body: { errors: { attempts: 3, expired_block: 0 } } }), { status: 422, data: { errors: { attempts: 3, expired_block: 0 } } }],
+    ['without an answer', (): FakeAnswer => 'offline', undefined],
   ])('fails %s and keeps the old key', async (_, reply, response) => {
     const { store } = setup(reply)
     store.commit('changepin/UPDATE_KEY_VERIFY', 'older')

@@ -1,59 +1,55 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import type { ApiClient } from '@/api/client'
 import { RequestFailure } from '@/api/client'
 import type { ScheduleWeek } from '@/api/types'
 import { createAppStore } from '@/store'
+import { fakeApi, type FakeAnswer } from '@/test-doubles'
 
 const week = (date: string): ScheduleWeek => ({ data: [{ date, sessions: [] }] })
 
-function storeAnswering(answer: () => Promise<unknown>) {
-  const getData = vi.fn(answer)
-  const api = { getData } as unknown as ApiClient
-  return { store: createAppStore(api), api, getData }
+/** A store over the fake API server, which sends the bodies of `answers` one after another. */
+function storeAnswering(...answers: FakeAnswer[]) {
+  const { api, sent } = fakeApi(() => answers.shift() ?? { body: [] })
+  return { store: createAppStore(api), api, sent }
 }
 
 describe('schedules/fetchSchedule', () => {
   it("fetches the student's weeks and keeps the whole answer", async () => {
     const weeks = [week('2024-08-26'), week('2024-09-02')]
-    const { store, api, getData } = storeAnswering(() => Promise.resolve(weeks))
+    const { store, api, sent } = storeAnswering({ body: weeks })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    expect(getData).toHaveBeenCalledWith('/api/v1/timetable/get_session?student_id=102&format=week')
+    expect(sent).toMatchObject([{ path: '/api/v1/timetable/get_session?student_id=102&format=week', method: 'GET' }])
     expect(store.state.schedules.list).toEqual(weeks)
   })
 
   it('leaves the earlier timetable in place for an answer with a message', async () => {
-    const answers = [Promise.resolve([week('2024-08-26')]), Promise.resolve({ message: 'No timetable' })]
-    const { store, api } = storeAnswering(() => answers.shift()!)
+    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: { message: 'No timetable' } })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     expect(store.state.schedules.list).toEqual([week('2024-08-26')])
   })
 
   it('replaces the stored timetable with an empty one', async () => {
-    const answers = [Promise.resolve([week('2024-08-26')]), Promise.resolve([])]
-    const { store, api } = storeAnswering(() => answers.shift()!)
+    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: [] })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     expect(store.state.schedules.list).toEqual([])
   })
 
   it('fails with the failure and keeps the list when the request fails', async () => {
-    const failure = new RequestFailure('Network Error')
-    const answers = [Promise.resolve([week('2024-08-26')]), Promise.reject(failure)]
-    const { store, api } = storeAnswering(() => answers.shift()!)
+    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, 'offline')
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    await expect(store.dispatch('schedules/fetchSchedule', { userId: 102, api })).rejects.toBe(failure)
+    await expect(store.dispatch('schedules/fetchSchedule', { userId: 102, api })).rejects.toBeInstanceOf(RequestFailure)
     expect(store.state.schedules.list).toEqual([week('2024-08-26')])
   })
 })
 
 describe('the record lists and the dialog flag', () => {
   it('start empty and closed in every new store', () => {
-    const { store } = storeAnswering(() => Promise.resolve([]))
+    const { store } = storeAnswering()
     store.commit('gradings/updateScore', [])
     store.commit('layouts/isOpenDialog', true)
-    const fresh = storeAnswering(() => Promise.resolve([])).store
+    const fresh = storeAnswering().store
     expect(fresh.state.schedules.list).toBeUndefined()
     expect(fresh.state.gradings.list).toBeUndefined()
     expect(fresh.state.attendances.list).toBeUndefined()
@@ -67,7 +63,7 @@ describe('the lists the store holds', () => {
     ['gradings/updateScore', 'gradings'],
     ['attendances/updateAttendances', 'attendances'],
   ] as const)('%s keeps the answer as it came, not a deeply reactive copy', (mutation, module) => {
-    const { store } = storeAnswering(() => Promise.resolve([]))
+    const { store } = storeAnswering()
     const answer = [week('2024-08-26')]
     store.commit(mutation, answer as never)
     const held = store.state[module].list

@@ -1,64 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Cookies } from 'quasar'
-import { ApiClient, RequestFailure } from '@/api/client'
+import { RequestFailure } from '@/api/client'
 import { AppConfig } from '@/app/config'
-import type { StudentRecord } from '@/api/types'
 import { createAppStore } from '@/store'
-import { CookieStore } from '@/store/cookie-store'
+import { COOKIE_KEYS, CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import { clearSession } from '@/store/session'
-
-const COOKIE_KEYS = ['name_account', 'expired_block', 'verify_key_firstime', 'manyAttempts', 'verify_attempts'] as const
+import { type FakeAnswer, fakeApi, student, useTestClock } from '@/test-doubles'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000)
 
-type Reply = { status?: number; body?: unknown } | 'offline'
-
-/** A store over an API client whose requests get `reply`; the requests are recorded. */
-function setup(reply: (path: string) => Reply = () => ({ body: {} })) {
-  const requests: Array<{ path: string; method: string; body: unknown; headers: Record<string, string> }> = []
-  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace('http://api.test', '')
-    requests.push({
-      path,
-      method: init?.method ?? 'GET',
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-      headers: init?.headers as Record<string, string>,
-    })
-    const answer = reply(path)
-    if (answer === 'offline') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
-  })
-  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch: fetch as typeof globalThis.fetch, notifier: { isError: vi.fn() } })
-  const store = createAppStore(api)
-  return { store, requests }
+/** A store over the fake API server, which answers every request with `reply`; `requests` records them. */
+function setup(reply: (path: string) => FakeAnswer = () => ({ body: {} })) {
+  const { api, sent } = fakeApi(reply)
+  return { store: createAppStore(api), requests: sent }
 }
 
 const ok = (data: unknown) => () => ({ body: { data } })
 const refused = (errors: unknown, status = 422) => () => ({ status, body: { errors } })
 
-const student = (fields: Partial<StudentRecord> = {}): StudentRecord => ({
-  id: 7,
-  name: 'Dara Chan',
-  name_native: 'ដារ៉ា ចាន់',
-  gender: 'Male',
-  email: 'dara@school.edu.kh',
-  phone: '012345678',
-  ...fields,
-})
+const dara = student({ id: 7, name: 'Dara Chan', name_native: 'ដារ៉ា ចាន់' })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  // While the test clock still runs: a cookie that has expired by the real clock would otherwise
-  // be skipped by the clean-up and come back under the next test's clock.
-  for (const key of COOKIE_KEYS) CookieStore.remove(key)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useTestClock(NOW)
+afterEach(() => vi.restoreAllMocks())
 
 describe('starter state at start-up', () => {
   it('is empty without cookies', () => {
@@ -86,7 +51,7 @@ describe('starter state at start-up', () => {
   })
 
   it('has no current user after a restart, though the phone keeps the record and the token', () => {
-    LocalStore.set('currentUser', student())
+    LocalStore.set('currentUser', dara)
     LocalStore.set('token', 't-1')
     const { store } = setup()
     expect(store.getters['starter/getCurrentUser']).toBeUndefined()
@@ -210,17 +175,17 @@ describe('starter mutations', () => {
     store.commit('starter/UPDATE_VERIFY_KEY', 'key-3')
     store.commit('starter/UPDATE_TOKEN', 'token-3')
     store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 2)
-    store.commit('starter/UPDATE_CURRENT_USER', student())
+    store.commit('starter/UPDATE_CURRENT_USER', dara)
     expect(store.getters['starter/getNameAccount']).toBe('012345678')
     expect(store.getters['starter/getKeyVerify']).toBe('key-3')
     expect(store.getters['starter/getverifyAttempts']).toBe(2)
-    expect(store.getters['starter/getCurrentUser']).toEqual(student())
+    expect(store.getters['starter/getCurrentUser']).toEqual(dara)
     expect(store.state.starter.token).toBe('token-3')
     expect(CookieStore.get('name_account')).toBe('012345678')
     expect(CookieStore.get('verify_key_firstime')).toBe('key-3')
     expect(CookieStore.get('verify_attempts')).toBe(2)
     expect(LocalStore.get('token')).toBe('token-3')
-    expect(LocalStore.get('currentUser')).toEqual(student())
+    expect(LocalStore.get('currentUser')).toEqual(dara)
   })
 
   it('forgets a count the server no longer sends', () => {
@@ -315,11 +280,11 @@ describe('starter actions', () => {
   })
 
   it('getInfoStudent keeps the first record of the list as the current user', async () => {
-    const { store, requests } = setup(() => ({ body: [student(), student({ id: 8 })] }))
+    const { store, requests } = setup(() => ({ body: [dara, student({ id: 8 })] }))
     await store.dispatch('starter/getInfoStudent')
     expect(requests[0]).toMatchObject({ path: '/api/v1/user/get_info', method: 'GET' })
-    expect(store.getters['starter/getCurrentUser']).toEqual(student())
-    expect(LocalStore.get('currentUser')).toEqual(student())
+    expect(store.getters['starter/getCurrentUser']).toEqual(dara)
+    expect(LocalStore.get('currentUser')).toEqual(dara)
   })
 
   it('getInfoStudent fails on an empty list and signs nobody in', async () => {

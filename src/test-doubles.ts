@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { ApiClient } from '@/api/client'
+import type { StudentRecord } from '@/api/types'
+import { COOKIE_KEYS, CookieStore } from '@/store/cookie-store'
+import { LocalStore } from '@/store/local-store'
+import { demoData } from '../mock-api/data'
+
+// The test doubles that the unit tests share: a fake API server behind the app's real API client,
+// and the record factories of the mock API server's demo data, so that a record built for a test
+// has the shape the server sends.
+
+export {
+  attendancePeriod,
+  courseAttendance,
+  courseScore,
+  scorePeriod,
+  semester,
+  student,
+} from '../mock-api/data'
+
+/** The record of a student of the demo school, by e-mail address, as the mock server holds it. */
+export function demoStudent(email: string, fields: Partial<StudentRecord> = {}): StudentRecord {
+  const found = demoData().accounts.find((account) => account.student.email === email)
+  if (!found) throw new Error(`No demo student ${email}`)
+  return { ...found.student, ...fields }
+}
+
+/** What the fake server sends: a status (200 unless given) and a JSON body, or no answer at all. */
+export type FakeAnswer = { status?: number; body?: unknown } | 'offline'
+
+/**
+ * Answers a request by its path (with the query) and the JSON body it carried; a promise that
+ * never settles keeps the request waiting.
+ */
+export type FakeServer = (
+  path: string,
+  body: Record<string, unknown> | undefined,
+) => FakeAnswer | Promise<FakeAnswer>
+
+export interface SentRequest {
+  path: string
+  method: string
+  body: Record<string, unknown> | undefined
+  headers: Record<string, string>
+}
+
+/** The app's API client over a fake server: `server` answers every request, `sent` records it. */
+export function fakeApi(server: FakeServer = () => ({ body: {} })) {
+  const sent: SentRequest[] = []
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = String(url).replace(/^https?:\/\/[^/]+/, '')
+    const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined
+    sent.push({ path, method: init?.method ?? 'GET', body, headers: { ...(init?.headers as Record<string, string>) } })
+    const answer = await server(path, body)
+    if (answer === 'offline') throw new TypeError('Failed to fetch')
+    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 })
+  })
+  const api = new ApiClient({
+    storage: LocalStore,
+    baseUrl: 'http://api.test',
+    fetch: fetch as typeof globalThis.fetch,
+    notifier: { isError: vi.fn() },
+    // Its own time limit, so that a test that replaces the settings keeps a waiting request waiting.
+    timeoutMs: 30_000,
+  })
+  return { api, fetch, sent }
+}
+
+/** A refused call as the server sends it: the status and the `errors` record. */
+export function refusal(status: number, errors: Record<string, unknown>): FakeAnswer {
+  return { status, body: { errors } }
+}
+
+/**
+ * Runs each test (of the file, or of the enclosing `describe`) on a fake clock set to `now`. The
+ * app's cookies go while that clock still runs: one that has expired by the real clock would hide
+ * from the clean-up and come back under the next test's clock.
+ */
+export function useTestClock(now: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(now)
+  })
+  afterEach(() => {
+    for (const key of COOKIE_KEYS) CookieStore.remove(key)
+    vi.useRealTimers()
+  })
+}
