@@ -50,12 +50,17 @@ type MemberAt<P extends Part, Name> = Name extends `${infer M extends ModuleName
 
 export type RootState = { [M in ModuleName]: ReturnType<AppModules[M]['state']> }
 
+/** A mutation's namespaced name, as the store knows it: `'starter/UPDATE_TOKEN'`. */
+export type MutationName = NamespacedName<'mutations'>
+/** An action's namespaced name: `'starter/checkAccount'`. */
+export type ActionName = NamespacedName<'actions'>
+
 /** Every mutation by its namespaced name, with the one value it takes. */
-export type Mutations = { [Name in NamespacedName<'mutations'>]: PayloadOf<MemberAt<'mutations', Name>> }
+export type Mutations = { [Name in MutationName]: PayloadOf<MemberAt<'mutations', Name>> }
 
 /** Every action by its namespaced name: [argument, result]. */
 export type Actions = {
-  [Name in NamespacedName<'actions'>]: MemberAt<'actions', Name> extends (...args: never[]) => infer Result
+  [Name in ActionName]: MemberAt<'actions', Name> extends (...args: never[]) => infer Result
     ? [PayloadOf<MemberAt<'actions', Name>>, Awaited<Result>]
     : never
 }
@@ -69,8 +74,8 @@ export type Getters = {
 
 /** The store with its names checked at compile time. */
 export interface AppStore extends Omit<Store<RootState>, 'commit' | 'dispatch' | 'getters'> {
-  commit<K extends keyof Mutations>(type: K, payload: Mutations[K]): void
-  dispatch<K extends keyof Actions>(
+  commit<K extends MutationName>(type: K, payload: Mutations[K]): void
+  dispatch<K extends ActionName>(
     type: K,
     ...payload: Actions[K][0] extends undefined ? [] : [Actions[K][0]]
   ): Promise<Actions[K][1]>
