@@ -113,6 +113,18 @@ describe('the failure latch over a run of requests with no OK pressed', () => {
     expect(dialogsOf(shown)).toEqual([500, 404])
   })
 
+  it('shows a connection lost outside a request as "Fail Connection", through the same latch', async () => {
+    const { api, shown, pressOk } = clientAnswering(500)
+    const lost = api.connectionFailed(new TypeError('Failed to fetch dynamically imported module'))
+    expect(lost.message).toBe(NETWORK_ERROR)
+    expect(failureDialogFor(lost)?.title).toBe('Fail Connection')
+    // A second one before OK stays silent, like a second failed request.
+    api.connectionFailed(new Error('Unable to preload CSS'))
+    pressOk[0]!()
+    await settle(api.getData('/x'))
+    expect(dialogsOf(shown)).toEqual([NETWORK_ERROR, 500])
+  })
+
   it('keeps the first failure after a restart silent when the latch was left set', async () => {
     LocalStore.set('error_request', 'true')
     const { api, shown } = clientAnswering(500, 500)

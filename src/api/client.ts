@@ -173,6 +173,14 @@ export class ApiClient {
   }
 
   /**
+   * Reports a failure to reach the server outside a request (a screen's code that did not load):
+   * it shows the lost connection's dialog through the same latch as a failed request.
+   */
+  connectionFailed(cause: unknown): RequestFailure {
+    return this.fail(new RequestFailure(NETWORK_ERROR, undefined, { cause }))
+  }
+
+  /**
    * The failure latch: of two failures in a row with no OK pressed in between, only the first
    * shows its dialog. Every failure is passed back to the caller, answer or not.
    */

@@ -12,6 +12,7 @@ import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import { bootSteps, startUp } from './boot'
+import { installScreenLoading } from './screen-loading'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -48,6 +49,8 @@ async function start(): Promise<void> {
     whenReady: onDeviceReady,
     show: () =>
       void stylesLoaded.then(() => {
+        // After the boot steps' sign-in guard, before the first navigation.
+        installScreenLoading(router, (error) => void api.connectionFailed(error))
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so the prefetch never competes with it.
