@@ -6,6 +6,7 @@ import ManyAttempts from './ManyAttempts.vue'
 import Title from './Title.vue'
 import Input from './Input.vue'
 import Button from './Button.vue'
+import TabRow from './TabRow.vue'
 import { mountContext } from './test-support'
 import type { BlockInstance } from './block-instances'
 import { useTestClock } from '@/test-doubles'
@@ -69,6 +70,49 @@ describe('Input and Button', () => {
     expect(wrapper.get('button').classes()).toEqual(expect.arrayContaining(['wide', 'text-bold', 'bg-primary']))
     await wrapper.get('button').trigger('click')
     expect(onClick).toHaveBeenCalledOnce()
+  })
+})
+
+describe('TabRow', () => {
+  const TABS = [
+    { name: 'email', label: 'Email' },
+    { name: 'phone', label: 'Phone' },
+  ]
+  const mountRow = (disable = false) =>
+    mount(TabRow, { props: { tabs: TABS, modelValue: 'email', disable }, attachTo: document.body })
+  const tabs = (wrapper: ReturnType<typeof mountRow>) => wrapper.findAll('[role="tab"]')
+
+  it('marks the open tab as selected and the only tab stop, and opens a tab on click, Enter or Space', async () => {
+    const wrapper = mountRow()
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true)
+    expect(tabs(wrapper).map((tab) => [tab.text(), tab.attributes('aria-selected'), tab.attributes('tabindex')])).toEqual([
+      ['Email', 'true', '0'],
+      ['Phone', 'false', '-1'],
+    ])
+    await tabs(wrapper)[1]!.trigger('click')
+    await tabs(wrapper)[0]!.trigger('keydown', { key: 'Enter' })
+    await tabs(wrapper)[1]!.trigger('keydown', { key: ' ' })
+    expect(wrapper.emitted('update:modelValue')).toEqual([['phone'], ['email'], ['phone']])
+  })
+
+  it('moves the focus with the arrow keys without opening the tab', async () => {
+    const wrapper = mountRow()
+    await tabs(wrapper)[0]!.trigger('keydown', { key: 'ArrowRight' })
+    expect(document.activeElement).toBe(tabs(wrapper)[1]!.element)
+    await tabs(wrapper)[1]!.trigger('keydown', { key: 'Home' })
+    expect(document.activeElement).toBe(tabs(wrapper)[0]!.element)
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+  })
+
+  it('opens nothing while disabled and takes no tab stop', async () => {
+    const wrapper = mountRow(true)
+    expect(tabs(wrapper).map((tab) => [tab.attributes('aria-disabled'), tab.attributes('tabindex')])).toEqual([
+      ['true', '-1'],
+      ['true', '-1'],
+    ])
+    await tabs(wrapper)[1]!.trigger('click')
+    await tabs(wrapper)[1]!.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 })
 
