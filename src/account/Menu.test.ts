@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { StudentRecord } from '@/api/types'
+import { Timetable } from '@/api/read-timetable'
 import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
@@ -126,7 +127,7 @@ describe('Menu', () => {
   it("forgets the student and the fetched records in memory, so the next student never sees them", async () => {
     const { entry, store } = await mountMenu(() => ({ body: {} }))
     store.commit('starter/UPDATE_CURRENT_USER', student)
-    store.commit('schedules/updateSchedule', [{ data: [{ date: '2024-08-26', sessions: [] }] }])
+    store.commit('schedules/updateSchedule', new Timetable([{ data: [{ date: '2024-08-26', sessions: [] }] }]))
     store.commit('gradings/updateScore', [scorePeriod()])
     store.commit('attendances/updateAttendances', [attendancePeriod()])
     await entry('Logout').trigger('click')

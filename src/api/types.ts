@@ -127,12 +127,7 @@ export interface ScheduleDay {
 
 export interface ScheduleWeek {
   data: ScheduleDay[]
-  /** Added by the app: the ISO week number of the first day. Never sent by the server. */
-  week_number_in_year?: number
 }
-
-/** What `get_session` answers: the weeks, or a record with a `message` when there is nothing. */
-export type TimetableAnswer = ScheduleWeek[] | { message: string }
 
 export type ScoreValue = number | 'NC'
 

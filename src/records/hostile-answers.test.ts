@@ -72,6 +72,15 @@ describe('the schedule with a hostile timetable', () => {
       1,
     ],
     [
+      'years of broken weeks before this one',
+      [
+        ...Array.from({ length: 300 }, (_, i) => [null, { data: 'Monday' }, { data: [null, { date: i }] }, 7][i % 4]),
+        { data: [null, { date: today, sessions: [null, { start: at('08:00:00'), end: at('09:00:00'), subject: 'Web', room: 12 }] }] },
+      ],
+      ['Web', '12', '8:00 AM - 9:00 AM'],
+      1,
+    ],
+    [
       'markup in the texts',
       [{ data: [{ date: today, sessions: [{ start: at('08:00:00'), end: at('09:00:00'), subject: MARKUP, lecturer: MARKUP }] }] }],
       [MARKUP],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { QBtn, QPullToRefresh } from 'quasar'
 import type { ApiClient } from '@/api/client'
+import { Timetable } from '@/api/read-timetable'
 import { apiClientKey } from '@/api/use-api'
 import { languageStep, setlanguage } from '@/messages'
 import { createAppStore, storeKey } from '@/store'
@@ -87,7 +88,7 @@ describe('ScheduleScreen', () => {
   it('keeps the shown list when the fetch fails, and says so where it has no week', async () => {
     const { api } = serverAnswering(failure)
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
-    store.commit('schedules/updateSchedule', [lastWeek])
+    store.commit('schedules/updateSchedule', new Timetable([lastWeek]))
     await flushPromises()
     expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
     expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down to try again.')
@@ -98,9 +99,9 @@ describe('ScheduleScreen', () => {
   it('clears the spinner when the answer carries a message and keeps the old list', async () => {
     const { api } = serverAnswering(() => ({ body: { message: 'No timetable' } }))
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
-    store.commit('schedules/updateSchedule', [lastWeek])
+    store.commit('schedules/updateSchedule', new Timetable([lastWeek]))
     await flushPromises()
-    expect(store.state.schedules.list).toEqual([lastWeek])
+    expect(store.state.schedules.list?.weeks()).toEqual([lastWeek])
     expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
     expect(wrapper.text()).toContain('There is no schedule')
   })

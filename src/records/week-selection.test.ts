@@ -1,50 +1,76 @@
 import { describe, expect, it } from 'vitest'
-import { isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek, withWeekNumbers } from './week-selection'
+import { Timetable } from '@/api/read-timetable'
+import type { ScheduleWeek } from '@/api/types'
+import { isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek } from './week-selection'
 import { dayText, week } from './test-support'
+
+const timetable = (...weeks: unknown[]) => new Timetable(weeks)
+const firstDay = (shown: ScheduleWeek | undefined) => shown?.data[0]?.date
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 15)
 
 describe('selectWeek', () => {
   it('shows the first of two weeks with the same number', () => {
-    const list = [week('2023-08-28', '2023-08-29'), week('2024-08-26', '2024-08-27')]
-    expect(selectWeek(list, at(2024, 8, 28))?.data[0]?.date).toBe('2023-08-28')
+    const list = timetable(week('2023-08-28', '2023-08-29'), week('2024-08-26', '2024-08-27'))
+    expect(firstDay(selectWeek(list, at(2024, 8, 28)))).toBe('2023-08-28')
   })
 
   it('never matches a week without days', () => {
-    const list = [{ data: [] }, week('2024-08-26')]
-    expect(withWeekNumbers(list).map((w) => w.week_number_in_year)).toEqual([undefined, 35])
-    expect(selectWeek(list, at(2024, 8, 30))?.data[0]?.date).toBe('2024-08-26')
-    expect(selectWeek([{ data: [] }], at(2024, 8, 30))).toBeUndefined()
+    expect(firstDay(selectWeek(timetable({ data: [] }, week('2024-08-26')), at(2024, 8, 30)))).toBe('2024-08-26')
+    expect(selectWeek(timetable({ data: [] }), at(2024, 8, 30))).toBeUndefined()
   })
 
   it.each([
-    ['no list', undefined],
-    ['an empty list', []],
-    ['a list without the week', [week('2024-09-02')]],
+    ['no timetable', undefined],
+    ['an empty one', timetable()],
+    ['one without the week', timetable(week('2024-09-02'))],
   ])('shows nothing for %s', (_, list) => {
     expect(selectWeek(list, at(2024, 8, 26))).toBeUndefined()
   })
 
   it('numbers a week by its first day, in the server order of its days', () => {
     // The first day is a Sunday of week 35, so the whole record counts as week 35.
-    const list = [week('2024-09-01', '2024-09-02')]
+    const list = timetable(week('2024-09-01', '2024-09-02'))
     expect(selectWeek(list, at(2024, 8, 27))).toBeDefined()
     expect(selectWeek(list, at(2024, 9, 3))).toBeUndefined()
   })
 
-  it('reads a long timetable once, not again for each week the student turns to', () => {
-    let reads = 0
-    const list = Array.from({ length: 520 }, (_, i) => {
-      const monday = new Date(2016, 0, 4 + 7 * i)
-      const text = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')}`
-      const held = week(text)
-      return Object.defineProperty({}, 'data', { enumerable: true, get: () => (reads++, held.data) }) as typeof held
-    })
+  it.each<[string, unknown[], string | undefined]>([
+    ['entries that are no weeks before it', [null, 'week 35', [week('2023-08-28')], week('2024-08-26')], '2024-08-26'],
+    ['days left out before its first kept day', [{ data: [null, { date: 20230828 }, { sessions: [] }, { date: '2024-08-27', sessions: [] }] }], '2024-08-27'],
+    ['a first day whose date cannot be read, before a week that matches', [week('someday'), week('2024-08-26')], '2024-08-26'],
+    ['days that are not a list', [{ data: { date: '2024-08-26' } }], undefined],
+  ])('numbers a week past %s', (_, entries, shown) => {
+    expect(firstDay(selectWeek(timetable(...entries), at(2024, 8, 28)))).toBe(shown)
+  })
+
+  /** Weekly entries from the first Monday of 2016, and the positions of the entries read. */
+  function countedWeeks(count: number) {
+    const reads: number[] = []
+    const weeks = Array.from({ length: count }, (_, i) => week(dayText(new Date(2016, 0, 4 + 7 * i))))
+    return { reads, list: new Timetable({ length: count, at: (i) => (reads.push(i), weeks[i]) }) }
+  }
+
+  it('reads a long timetable only as far as the week shown, and each entry once', () => {
+    const { reads, list } = countedWeeks(520)
     // Ten years of weeks: the first week of the number wins, here that of 2016.
-    expect(selectWeek(list, at(2025, 12, 3))?.data[0]?.date).toBe('2016-12-05')
-    const afterFirst = reads
-    for (const day of [10, 17, 24]) expect(selectWeek(list, at(2025, 12, day))).toBeDefined()
-    expect(reads).toBe(afterFirst)
+    expect(firstDay(selectWeek(list, at(2025, 12, 3)))).toBe('2016-12-05')
+    expect(Math.max(...reads)).toBe(48)
+    for (const day of [10, 17, 24, 3]) expect(selectWeek(list, at(2025, 12, day))).toBeDefined()
+    // Each entry up to the last week shown is numbered once, and read once more for each week shown.
+    expect([...new Set(reads)].sort((a, b) => a - b)).toEqual(Array.from({ length: 52 }, (_, i) => i))
+    expect(reads.length).toBeLessThanOrEqual(52 + 5)
+  })
+
+  it('reads to the end once for a week number that no week has', () => {
+    const { reads, list } = countedWeeks(100)
+    // 2016 and 2017 have no week 53.
+    expect(selectWeek(list, at(2020, 12, 30))).toBeUndefined()
+    expect(reads).toHaveLength(100)
+    expect(selectWeek(list, at(2020, 12, 30))).toBeUndefined()
+    expect(firstDay(selectWeek(list, at(2017, 12, 27)))).toBe('2016-12-26')
+    // Only the entry of the week shown was read again.
+    expect(reads.slice(100)).toEqual([51])
   })
 })
 
@@ -71,14 +97,14 @@ describe('the week buttons', () => {
   })
 
   it('reaches the last week of the old year and week 1 of the new one', () => {
-    const list = [week('2020-12-28'), week('2021-01-04'), week('2019-12-30')]
+    const list = timetable(week('2020-12-28'), week('2021-01-04'), week('2019-12-30'))
     const back = lastWeek(at(2021, 1, 6))
     expect(selectWeek(list, back)?.data[0]?.date).toBe('2020-12-28')
     const forward = nextWeek(at(2020, 12, 29))
     expect(selectWeek(list, forward)?.data[0]?.date).toBe('2021-01-04')
     // 2019-12-30 opens week 1 of 2020, not of 2021, but only numbers are compared: the first in
     // list order with number 1 is shown.
-    expect(selectWeek([week('2019-12-30'), week('2021-01-04')], forward)?.data[0]?.date).toBe('2019-12-30')
+    expect(selectWeek(timetable(week('2019-12-30'), week('2021-01-04')), forward)?.data[0]?.date).toBe('2019-12-30')
   })
 })
 

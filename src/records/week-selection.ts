@@ -1,41 +1,46 @@
 import { date } from 'quasar'
+import type { Timetable } from '@/api/read-timetable'
 import type { ScheduleWeek } from '@/api/types'
 import { getWeekNumberInSchedule } from './display-helpers'
 
-// Which week of the timetable the schedule shows. Weeks are matched by ISO week number alone, so a
-// week of another year with the same number matches too; the first match in list order wins.
+// Which week of the timetable the schedule shows. Weeks are matched by ISO week number alone, that
+// of a week's first day, so a week of another year with the same number matches too; the first
+// match in list order wins, and a week without days matches none.
 
-/** The list with each week's number added: that of its first day; a week without days gets none. */
-export function withWeekNumbers(list: readonly ScheduleWeek[]): ScheduleWeek[] {
-  return list.map((week) => {
-    const first = week.data?.[0]
-    if (!first) return { ...week, week_number_in_year: undefined }
-    const number = getWeekNumberInSchedule(first.date)
-    return { ...week, week_number_in_year: Number.isNaN(number) ? undefined : number }
-  })
+// How far each timetable has been numbered, made once per timetable: the store replaces one whole.
+// Weeks are numbered in list order only as far as the first match of a number asked for, so
+// showing a week of a long timetable does not number years of weeks behind it, and "Last", "Next"
+// and "Current Week" never number a week twice.
+interface WeekIndex {
+  byNumber: Map<number, number>
+  numbered: number
 }
 
-// The weeks of a list by number, made once per list: the store replaces a timetable whole, so
-// "Last", "Next" and "Current Week" look a week up without going through years of weeks again.
-const indexes = new WeakMap<readonly ScheduleWeek[], Map<number, ScheduleWeek>>()
+const indexes = new WeakMap<Timetable, WeekIndex>()
 
-function weekIndex(list: readonly ScheduleWeek[]): Map<number, ScheduleWeek> {
+function positionOf(list: Timetable, number: number): number | undefined {
   let index = indexes.get(list)
   if (index === undefined) {
-    index = new Map()
-    for (const week of withWeekNumbers(list)) {
-      const number = week.week_number_in_year
-      if (number !== undefined && !index.has(number)) index.set(number, week)
-    }
+    index = { byNumber: new Map(), numbered: 0 }
     indexes.set(list, index)
   }
-  return index
+  let found = index.byNumber.get(number)
+  while (found === undefined && index.numbered < list.length) {
+    const position = index.numbered++
+    const first = list.firstDate(position)
+    const weekNumber = first === undefined ? Number.NaN : getWeekNumberInSchedule(first)
+    if (Number.isNaN(weekNumber) || index.byNumber.has(weekNumber)) continue
+    index.byNumber.set(weekNumber, position)
+    if (weekNumber === number) found = position
+  }
+  return found
 }
 
-/** The week to show for a reference date, or undefined when the list has none with its number. */
-export function selectWeek(list: readonly ScheduleWeek[] | undefined, reference: Date): ScheduleWeek | undefined {
-  if (!Array.isArray(list)) return undefined
-  return weekIndex(list).get(getWeekNumberInSchedule(reference))
+/** The week to show for a reference date, or undefined when the timetable has none with its number. */
+export function selectWeek(list: Timetable | undefined, reference: Date): ScheduleWeek | undefined {
+  if (list === undefined) return undefined
+  const position = positionOf(list, getWeekNumberInSchedule(reference))
+  return position === undefined ? undefined : list.week(position)
 }
 
 /** The Monday of the reference date's week, at the same time of day; a Sunday ends its week. */

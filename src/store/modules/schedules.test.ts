@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
 import { RequestFailure } from '@/api/client'
+import { Timetable } from '@/api/read-timetable'
 import type { ScheduleWeek } from '@/api/types'
 import { createAppStore } from '@/store'
 import { fakeApi, type FakeAnswer } from '@/test-doubles'
@@ -19,28 +20,28 @@ describe('schedules/fetchSchedule', () => {
     const { store, api, sent } = storeAnswering({ body: weeks })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     expect(sent).toMatchObject([{ path: '/api/v1/timetable/get_session?student_id=102&format=week', method: 'GET' }])
-    expect(store.state.schedules.list).toEqual(weeks)
+    expect(store.state.schedules.list?.weeks()).toEqual(weeks)
   })
 
   it('leaves the earlier timetable in place for an answer with a message', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: { message: 'No timetable' } })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    expect(store.state.schedules.list).toEqual([week('2024-08-26')])
+    expect(store.state.schedules.list?.weeks()).toEqual([week('2024-08-26')])
   })
 
   it('replaces the stored timetable with an empty one', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: [] })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    expect(store.state.schedules.list).toEqual([])
+    expect(store.state.schedules.list?.weeks()).toEqual([])
   })
 
   it('fails with the failure and keeps the list when the request fails', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, 'offline')
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await expect(store.dispatch('schedules/fetchSchedule', { userId: 102, api })).rejects.toBeInstanceOf(RequestFailure)
-    expect(store.state.schedules.list).toEqual([week('2024-08-26')])
+    expect(store.state.schedules.list?.weeks()).toEqual([week('2024-08-26')])
   })
 })
 
@@ -59,7 +60,6 @@ describe('the record lists and the dialog flag', () => {
 
 describe('the lists the store holds', () => {
   it.each([
-    ['schedules/updateSchedule', 'schedules'],
     ['gradings/updateScore', 'gradings'],
     ['attendances/updateAttendances', 'attendances'],
   ] as const)('%s keeps the answer as it came, not a deeply reactive copy', (mutation, module) => {
@@ -69,5 +69,15 @@ describe('the lists the store holds', () => {
     const held = store.state[module].list
     expect(held).toBe(answer)
     expect(isReactive(held?.[0])).toBe(false)
+  })
+
+  it('schedules/updateSchedule keeps the timetable as it came, with nothing reactive in it', () => {
+    const { store } = storeAnswering()
+    const timetable = new Timetable([week('2024-08-26')])
+    store.commit('schedules/updateSchedule', timetable)
+    const held = store.state.schedules.list
+    expect(held).toBe(timetable)
+    expect(isReactive(held)).toBe(false)
+    expect(isReactive(held?.week(0))).toBe(false)
   })
 })

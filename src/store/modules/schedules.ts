@@ -1,31 +1,34 @@
+import { markRaw } from 'vue'
 import type { Module, MutationTree } from 'vuex'
 import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
-import type { ScheduleWeek, TimetableAnswer } from '@/api/types'
-import { heldWhole, type ListState } from './list-state'
+import { Timetable } from '@/api/read-timetable'
 
-/** A timetable answer that carries `message` is not a timetable. */
-export function isTimetable(answer: TimetableAnswer | undefined): answer is ScheduleWeek[] {
-  return !(answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'message' in answer)
+/** The timetable as the schedule fetched it last; absent until the first answer. */
+export interface ScheduleState {
+  list: Timetable | undefined
 }
 
 const mutations = {
-  updateSchedule(state, list: ScheduleWeek[] | undefined) {
-    state.list = heldWhole(list)
+  // Held as it came, not made reactive: it is only ever replaced whole, and its weeks are read
+  // when the screen turns to them.
+  updateSchedule(state, list: Timetable | undefined) {
+    state.list = list === undefined ? undefined : markRaw(list)
   },
-} satisfies MutationTree<ListState<ScheduleWeek>>
+} satisfies MutationTree<ScheduleState>
 
 const actions = {
   async fetchSchedule({ commit }, { userId, api }: { userId: number; api: ApiClient }) {
     const answer = await calls.getSession(api, userId)
-    if (isTimetable(answer)) commit('updateSchedule', answer)
+    // An answer with a message is not a timetable: the stored one stays.
+    if (answer instanceof Timetable) commit('updateSchedule', answer)
   },
-} satisfies ModuleActions<ListState<ScheduleWeek>, typeof mutations>
+} satisfies ModuleActions<ScheduleState, typeof mutations>
 
 export const schedules = {
   namespaced: true,
-  state: (): ListState<ScheduleWeek> => ({ list: undefined }),
+  state: (): ScheduleState => ({ list: undefined }),
   mutations,
   actions,
-} satisfies Module<ListState<ScheduleWeek>, unknown>
+} satisfies Module<ScheduleState, unknown>
