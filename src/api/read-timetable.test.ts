@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiClient, RequestFailure } from './client'
+import { getSession } from './calls'
+import { Timetable } from './read-timetable'
+import { LocalStore } from '@/store/local-store'
+import { ITWeekPlan, weeksAround } from '../../mock-api/timetable'
+
+/** getSession over a server that sends `body` as it is. */
+function timetableFrom(body: string | Uint8Array<ArrayBuffer>) {
+  const notifier = { isError: vi.fn() }
+  const fetch = vi.fn(() => Promise.resolve(new Response(body, { status: 200 })))
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'https://api.test', fetch, notifier })
+  return { answer: getSession(api, 102), notifier }
+}
+
+const weeks = [
+  ...weeksAround(new Date(2026, 11, 24), ITWeekPlan, -60, 1),
+  null,
+  { data: [null, { date: 20261228 }, { date: '2026-12-29', sessions: [{ subject: 7, lecturer: [null, ' Dara '] }, 'x'] }] },
+]
+
+// However few of its weeks the schedule reads, the whole answer is checked as JSON first: a broken
+// answer is refused, never shown in part.
+
+describe('the timetable answer', () => {
+  it.each([
+    ['broken in its last week only', `${JSON.stringify(weeks).slice(0, -2)},tru}]`],
+    ['cut short', JSON.stringify(weeks).slice(0, -1)],
+    ['followed by more', `${JSON.stringify(weeks)}[]`],
+    ['a page of a proxy', '<html>Bad Gateway</html>'],
+  ])('fails as an answer that is not JSON when it is %s, whichever week is shown', async (_, body) => {
+    const { answer, notifier } = timetableFrom(body)
+    await expect(answer).rejects.toThrow(new RequestFailure('The server sent an answer that is not JSON'))
+    expect(notifier.isError).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a message', '{"message":"No timetable"}', { message: 'No timetable' }],
+    ['a byte order mark before the list', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('[{"data":[]}]')]), [{ data: [] }]],
+    ['a text in place of the list', '"none"', []],
+  ])('reads %s as before', async (_, body, read) => {
+    const answer = await timetableFrom(body).answer
+    expect(answer instanceof Timetable ? answer.weeks() : answer).toEqual(read)
+  })
+})
