@@ -6,13 +6,14 @@ import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
 import { createAppRouter, prefetchLaterScreens } from './router'
 import { backToSignIn } from './sign-in-exit'
-import { bindSignInNavigation } from '@/api/notifier'
+import { bindSignInNavigation, deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
+import { installToolkitPlugin } from './toolkit-plugin'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -27,11 +28,14 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
   app.use(Quasar, {
-    plugins: { Dialog, Notify, Loading, LocalStorage, Cookies },
+    plugins: { Dialog, Loading, LocalStorage, Cookies },
     iconSet,
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
     config: { cordova: { backButton: false } },
   })
+  // The fifth plug-in, notifications, mounts a view of its own as it is installed: that waits for
+  // the first notice or for the first screen to be up, whichever comes first.
+  deferNotifications(() => installToolkitPlugin(app, Notify))
   await nextTask()
 
   const router = createAppRouter()
@@ -53,8 +57,11 @@ async function start(): Promise<void> {
         installScreenLoading(router, (error) => void api.connectionFailed(error))
         app.use(router)
         app.mount('#app')
-        // Once the first screen is up, so the prefetch never competes with it.
-        setTimeout(() => void prefetchLaterScreens(), 1000)
+        // Once the first screen is up, so neither competes with it.
+        setTimeout(() => {
+          ensureNotifications()
+          void prefetchLaterScreens()
+        }, 1000)
       }),
     root: document.getElementById('app'),
   })

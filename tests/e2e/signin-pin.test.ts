@@ -40,6 +40,19 @@ describe('PIN sign-in', () => {
     expect(api.callsOf('get_info')[0]!.headers.authorization).toBe(`Bearer ${token}`)
   })
 
+  it('tells a failure that has no dialog of its own by a notice, and stays on the PIN screen', async () => {
+    const api = await startApi()
+    api.setFault('get_info', { status: 503 })
+    const { page } = await openApp({ path: '/login' })
+    await submitAccountName(page, STUDENT)
+    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
+    await typePin(page, PIN)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.locator('.q-notification').filter({ hasText: 'Fail Request' }).waitFor()
+    expect(routeOf(page)).toBe('/verify-code')
+    expect(await readLocalStore(page, 'token')).toBeUndefined()
+  })
+
   it('shows "does not exist" for an unknown account and sends nothing until the text changes', async () => {
     const api = await startApi()
     const { page } = await openApp({ path: '/login' })
