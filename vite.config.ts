@@ -103,6 +103,8 @@ export default defineConfig({
       // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
       // that main.ts installs, unused.
       { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
+      // The dialog plug-in's own dialog, which no dialog of the app uses (see no-default-dialog.ts).
+      { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: fileURLToPath(new URL('./src/app/no-default-dialog.ts', import.meta.url)) },
     ],
   },
   server: { host: '127.0.0.1' },

@@ -39,13 +39,17 @@ function relativeImports(file: string): string[] {
   return [...text.matchAll(/(?:from|import)\s+'(\.[^']+\.js)'/g)].map((match) => resolve(dirname(file), match[1]))
 }
 
+// Modules of the toolkit that the build replaces with a stand-in of ours (vite.config.ts), so that
+// neither they nor what they import reach the app.
+const REPLACED = ['plugins/dialog/component/DialogPluginComponent.js'].map((path) => join(toolkit, path))
+
 /** Every toolkit module that the given ones import, themselves included. */
 function withImports(start: string[]): Set<string> {
   const seen = new Set<string>()
   const queue = [...start]
   while (queue.length > 0) {
     const file = queue.pop() as string
-    if (seen.has(file) || !file.startsWith(toolkit)) continue
+    if (seen.has(file) || !file.startsWith(toolkit) || REPLACED.includes(file)) continue
     seen.add(file)
     queue.push(...relativeImports(file))
   }
@@ -85,12 +89,17 @@ describe('the toolkit styles the app ships', () => {
     const needed = neededStyles()
     expect(needed).toContain('quasar/src/components/btn/QBtn.sass')
     expect(needed).toContain('quasar/src/directives/ripple/Ripple.sass')
-    expect(needed).toContain('quasar/src/components/radio/QRadio.sass')
     expect(needed).toContain('quasar/src/plugins/notify/Notify.sass')
   })
 
   it('holds the style file of every part in use, and of no other part', () => {
     expect(partStyles).toEqual(neededStyles())
+  })
+
+  it('leaves out the modules the build replaces, and the build does replace them', () => {
+    const viteConfig = readFileSync(join(root, 'vite.config.ts'), 'utf8')
+    for (const file of REPLACED) expect(viteConfig).toContain(basename(file).replaceAll('.', '\\.'))
+    expect(neededStyles()).not.toContain('quasar/src/plugins/dialog/component/DialogPluginComponent.sass')
   })
 
   it('names only files that exist', () => {

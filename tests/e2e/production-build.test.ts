@@ -17,4 +17,10 @@ describe('the build under test', () => {
     expect(scripts.some((script) => script.includes('[Vue warn]')), 'the framework warns').toBe(false)
     expect(scripts.some((script) => script.includes('__VUE_HMR_RUNTIME__')), 'hot reload hooks').toBe(false)
   })
+
+  it("leaves out the toolkit's own dialog, which no dialog of the app uses, and the option rows it brings", async () => {
+    const scripts = await scriptsOfPage(inject('appUrl'))
+    expect(scripts.some((script) => script.includes('q-dialog__title')), "the toolkit's own dialog").toBe(false)
+    expect(scripts.some((script) => script.includes('q-option-group')), 'its option rows').toBe(false)
+  })
 })
