@@ -11,7 +11,7 @@ const BUILT_PAGE = `<!doctype html>
   <head>
     <meta charset="utf-8" />
     <title>Student Portal</title>
-    <link rel="stylesheet" href="./splash.css" />
+    <link rel="icon" type="image/svg+xml" href="./favicon.svg" />
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
     <link rel="stylesheet" crossorigin href="./assets/index-def.css">
   </head>
@@ -41,7 +41,7 @@ describe('shellIndexHtml', () => {
       '<meta charset="utf-8" />',
       `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(API)}" />`,
       '<title>Student Portal</title>',
-      '<link rel="stylesheet" href="./splash.css" />',
+      '<link rel="icon" type="image/svg+xml" href="./favicon.svg" />',
       '<script src="cordova.js"></script>',
       '<script type="module" crossorigin src="./assets/index-abc.js"></script>',
     ])

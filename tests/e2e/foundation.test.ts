@@ -39,8 +39,11 @@ describe('start-up and the navigation guard', () => {
     await startApi()
     const { page } = await openApp({ path: '/login', device: { readyDelayMs: 1500 } })
     // Until then only the page's own loading indicator shows, on the app's colours, never a white page.
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor()
+    const indicator = page.getByRole('progressbar', { name: 'Loading' })
+    await indicator.waitFor()
     expect(await page.getByText('Welcome to').count()).toBe(0)
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(25, 118, 210)')
+    expect(await indicator.evaluate((element) => getComputedStyle(element).position)).toBe('fixed')
     await page.getByText('Welcome to').waitFor()
   })
 })
