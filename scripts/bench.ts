@@ -27,6 +27,8 @@ const VIEWPORT = { width: 360, height: 720 }
 const WEEKS = [1, 52, 520]
 const ACCOUNT = 'visal.keo@students.example.edu'
 const PIN = '1234'
+/** How long the timetable runs wait on the first screen before signing in (see `timetable`). */
+const STUDENT_TYPING_MS = 1500
 
 const started = Date.now()
 const work = await mkdtemp(join(tmpdir(), 'student-portal-bench-'))
@@ -115,6 +117,11 @@ async function timetable(weeks: number): Promise<TimetableRun> {
   account.timetable = list
   const page = await freshPage()
   await page.goto(`${sites.app.url}#/login`)
+  // A student takes longer than this to type an address. The robot does not, and would otherwise
+  // sign in while the later screens' code is still being fetched a second after the first screen,
+  // which then lands in some runs' timings and not in others.
+  await page.getByRole('button', { name: 'Login' }).waitFor()
+  await page.waitForTimeout(STUDENT_TYPING_MS)
   await submitAccountName(page, ACCOUNT)
   await typePin(page, PIN)
   const shown = page.evaluate(() => window.benchProbes.whenShown('.card-wrapper__header'))
