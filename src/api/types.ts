@@ -127,6 +127,8 @@ export interface ScheduleDay {
 
 export interface ScheduleWeek {
   data: ScheduleDay[]
+  /** Added by the schedule to the week it shows: the ISO week number of its first day. Never sent by the server. */
+  week_number_in_year?: number
 }
 
 export type ScoreValue = number | 'NC'

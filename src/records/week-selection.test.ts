@@ -12,7 +12,9 @@ const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h,
 describe('selectWeek', () => {
   it('shows the first of two weeks with the same number', () => {
     const list = timetable(week('2023-08-28', '2023-08-29'), week('2024-08-26', '2024-08-27'))
-    expect(firstDay(selectWeek(list, at(2024, 8, 28)))).toBe('2023-08-28')
+    const shown = selectWeek(list, at(2024, 8, 28))
+    expect(firstDay(shown)).toBe('2023-08-28')
+    expect(shown?.week_number_in_year).toBe(35)
   })
 
   it('never matches a week without days', () => {

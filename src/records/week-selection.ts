@@ -36,11 +36,18 @@ function positionOf(list: Timetable, number: number): number | undefined {
   return found
 }
 
-/** The week to show for a reference date, or undefined when the timetable has none with its number. */
+/**
+ * The week to show for a reference date, with its `week_number_in_year`, or undefined when the
+ * timetable has none with its number.
+ */
 export function selectWeek(list: Timetable | undefined, reference: Date): ScheduleWeek | undefined {
   if (list === undefined) return undefined
-  const position = positionOf(list, getWeekNumberInSchedule(reference))
-  return position === undefined ? undefined : list.week(position)
+  const number = getWeekNumberInSchedule(reference)
+  const position = positionOf(list, number)
+  const week = position === undefined ? undefined : list.week(position)
+  // The week is the timetable's own checked copy, not the answer, so the number can go on it.
+  if (week !== undefined) week.week_number_in_year = number
+  return week
 }
 
 /** The Monday of the reference date's week, at the same time of day; a Sunday ends its week. */
