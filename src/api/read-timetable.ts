@@ -36,17 +36,11 @@ function readWeek(value: unknown): ScheduleWeek | undefined {
   return isRecord(value) ? { data: listOf(value.data, readDay) } : undefined
 }
 
-/** The entries of a list answer: the list itself, or one that makes each entry when asked for it. */
-export interface AnswerEntries {
-  readonly length: number
-  at(index: number): unknown
-}
-
 /** The weeks of a timetable answer, in the server's order, each read when first asked for. */
 export class Timetable {
   private readonly read = new Map<number, ScheduleWeek | undefined>()
 
-  constructor(private readonly entries: readonly unknown[] | AnswerEntries) {}
+  constructor(private readonly entries: readonly unknown[]) {}
 
   /** How many entries the answer has, records or not. */
   get length(): number {
@@ -54,7 +48,7 @@ export class Timetable {
   }
 
   private entry(index: number): unknown {
-    return Array.isArray(this.entries) ? this.entries[index] : (this.entries as AnswerEntries).at(index)
+    return this.entries[index]
   }
 
   /** The date text of the first day the entry's week keeps, without reading the rest of it. */

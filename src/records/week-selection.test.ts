@@ -50,7 +50,13 @@ describe('selectWeek', () => {
   function countedWeeks(count: number) {
     const reads: number[] = []
     const weeks = Array.from({ length: count }, (_, i) => week(dayText(new Date(2016, 0, 4 + 7 * i))))
-    return { reads, list: new Timetable({ length: count, at: (i) => (reads.push(i), weeks[i]) }) }
+    const counted = new Proxy(weeks, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads.push(Number(key))
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    return { reads, list: new Timetable(counted) }
   }
 
   it('reads a long timetable only as far as the week shown, and each entry once', () => {
