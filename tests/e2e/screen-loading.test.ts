@@ -33,10 +33,10 @@ describe('a screen whose code has not loaded yet', () => {
     await expect.poll(() => routeOf(page)).toBe('/verify-code')
     await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
     expect(api.callsOf('verify-account')).toHaveLength(2)
-    // The style sheets that failed the first time came through too.
-    const unstyled = await page.evaluate(
-      () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet).length,
-    )
-    expect(unstyled).toBe(0)
+    // The screen's own style sheet, which failed the first time, came through too: its boxes are
+    // drawn as boxes. (The later screens' sheets that the prefetch missed are fetched again when
+    // those screens open, so a failed link of theirs may still stand here.)
+    const box = page.getByRole('textbox').first()
+    expect(await box.evaluate((element) => getComputedStyle(element).width)).toBe('44px')
   })
 })
