@@ -76,46 +76,24 @@ async function accountNameAfter(page: Page, kind: string): Promise<void> {
 
 const recordScreen = (call: CallName, path: string): Screen => ({ call, open: (api) => signedIn(api, path), after: recordsAfter })
 
+/** A screen or dialog opened from the menu's `entry`, over the schedule. */
+const menuScreen = (call: CallName, entry: string, after: Screen['after']): Screen => ({
+  call,
+  async open(api) {
+    const page = await signedIn(api, '/schedule')
+    await fromMenu(page, entry)
+    return page
+  },
+  after,
+})
+
 export const SCREENS: Array<[string, Screen]> = [
   ['schedule', recordScreen('get_session', '/schedule')],
   ['grading', recordScreen('get_score', '/grading')],
   ['attendance', recordScreen('get_attendance', '/attendance')],
-  [
-    'profile',
-    {
-      call: 'get_info',
-      async open(api) {
-        const page = await signedIn(api, '/schedule')
-        await fromMenu(page, 'Keo Visal')
-        return page
-      },
-      after: profileAfter,
-    },
-  ],
-  [
-    'change-contact',
-    {
-      call: 'get_info',
-      async open(api) {
-        const page = await signedIn(api, '/schedule')
-        await fromMenu(page, 'Change Infomation')
-        return page
-      },
-      after: changeContactAfter,
-    },
-  ],
-  [
-    'sign-out',
-    {
-      call: 'logout',
-      async open(api) {
-        const page = await signedIn(api, '/schedule')
-        await fromMenu(page, 'Logout')
-        return page
-      },
-      after: signedOutAfter,
-    },
-  ],
+  ['profile', menuScreen('get_info', 'Keo Visal', profileAfter)],
+  ['change-contact', menuScreen('get_info', 'Change Infomation', changeContactAfter)],
+  ['sign-out', menuScreen('logout', 'Logout', signedOutAfter)],
   [
     'account-name',
     {
