@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+
+// Browser flow files at once: E2E_WORKERS, else half the cores (at most 6). More mostly adds load
+// on the one Chromium and the machine; the slowest file bounds the run anyway.
+const E2E_WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 // Three suites: components and plain modules in happy-dom (the date helpers twice, the second
 // time west of UTC), the mock API server over real HTTP, and browser flows in Chromium against
@@ -43,7 +48,9 @@ export default mergeConfig(
             environment: 'node',
             include: ['tests/e2e/**/*.test.ts'],
             globalSetup: ['tests/e2e/global-setup.ts'],
-            fileParallelism: false,
+            // Each file serves the build for its own mock API port (harness.ts), so files run side
+            // by side; each drives one page at a time in the one shared Chromium.
+            maxWorkers: E2E_WORKERS,
             testTimeout: 60_000,
             hookTimeout: 120_000,
           },

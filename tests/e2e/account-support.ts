@@ -1,7 +1,7 @@
-import { expect, inject } from 'vitest'
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { MockApi } from '../../mock-api/server'
-import { openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
+import { appUrl, openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
 
 // Steps that the account-dialog flows share.
 
@@ -18,7 +18,7 @@ export async function openSignedIn(
   const opened = await openApp({ ...options, path: '/schedule', localStore: signIn(api, accountName) })
   if (options.device) return opened
   await opened.context.addCookies([
-    { name: 'name_account', value: encodeURIComponent(`s:${accountName}`), url: inject('appUrl') },
+    { name: 'name_account', value: encodeURIComponent(`s:${accountName}`), url: await appUrl() },
   ])
   await opened.page.reload()
   return opened

@@ -1,7 +1,7 @@
-import { expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { CallName, Fault, MockApi } from '../../mock-api/server'
-import { openApp, readLocalStore, routeOf, signIn } from './harness'
+import { openApp, readLocalStore, routeOf, signIn, startApi } from './harness'
 import { closeIcon, dialogOf } from './account-support'
 import { headers } from './records-support'
 import { submitAccountName, typePin } from './signin-support'
@@ -87,13 +87,20 @@ const menuScreen = (call: CallName, entry: string, after: Screen['after']): Scre
   after,
 })
 
-export const SCREENS: Array<[string, Screen]> = [
+// In three groups, each in a flow file of its own, so that they run side by side.
+export const RECORD_SCREENS: Array<[string, Screen]> = [
   ['schedule', recordScreen('get_session', '/schedule')],
   ['grading', recordScreen('get_score', '/grading')],
   ['attendance', recordScreen('get_attendance', '/attendance')],
+]
+
+export const MENU_SCREENS: Array<[string, Screen]> = [
   ['profile', menuScreen('get_info', 'Keo Visal', profileAfter)],
   ['change-contact', menuScreen('get_info', 'Change Infomation', changeContactAfter)],
   ['sign-out', menuScreen('logout', 'Logout', signedOutAfter)],
+]
+
+export const SIGN_IN_SCREENS: Array<[string, Screen]> = [
   [
     'account-name',
     {
@@ -123,6 +130,36 @@ export const SCREENS: Array<[string, Screen]> = [
   ],
 ]
 
+const KINDS: Array<[string, Fault, string | undefined]> = [
+  ['500', { status: 500 }, 'Server Error'],
+  ['401', { status: 401 }, 'Authentication fail'],
+  ['404', { status: 404 }, 'Fail Request'],
+  ['503', { status: 503 }, undefined],
+  ['dropped connection', { drop: true }, 'Fail Connection'],
+  ['non-JSON answer', { malformed: true }, undefined],
+  ['delay of 1.5 s', { delayMs: 1500 }, undefined],
+]
+
+/**
+ * Every kind of transport fault on the call of every screen of `screens`: the screen reports it
+ * with the dialog of its kind, if any, and is never stuck; OK clears the latch, and after a 401 the
+ * student is back on the sign-in screen.
+ */
+export function describeTransportFaults(screens: Array<[string, Screen]>): void {
+  describe.each(screens)('the %s screen', (_screen, screen) => {
+    it.each(KINDS)('survives a %s', async (kind, fault, title) => {
+      const api = await startApi()
+      api.setFault(screen.call, fault)
+      const page = await screen.open(api)
+      await acknowledgeFailure(page, fault, title)
+      // After a 401 the sign-in screen shows (checked above); every other fault leaves its screen.
+      if (!signsOut(fault)) await screen.after(page, kind)
+      // The fault was met (the browser itself may resend a request whose connection was cut).
+      expect(api.callsOf(screen.call).length).toBeGreaterThan(0)
+    })
+  })
+}
+
 /**
  * The failure dialog of the kind, if it has one, then OK on it, which clears the latch; without
  * one, no failure dialog at all. After OK on a 401 the student is on the sign-in screen.
@@ -142,4 +179,4 @@ export async function acknowledgeFailure(page: Page, fault: Fault, title: string
   if ('status' in fault && fault.status === 401) await expect.poll(() => routeOf(page)).toBe('/login')
 }
 
-export const signsOut = (fault: Fault) => 'status' in fault && fault.status === 401
+const signsOut = (fault: Fault) => 'status' in fault && fault.status === 401

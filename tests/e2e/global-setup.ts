@@ -1,36 +1,31 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { chromium, type BrowserServer } from 'playwright-core'
 import { DEV_CLIENT } from '../../mock-api/server'
-import { startStaticServer, type StaticServer } from './static-server'
 import { buildForProduction } from './production-build'
 
-// Once for all browser flows: build the app for a mock API port chosen now, serve the build under
-// a strict Content-Security-Policy, and start one Chromium that every test file connects to.
+// Once for all browser flows: build the app for a placeholder API origin and start one Chromium
+// that every test file connects to. Each test file serves that build itself (see harness.ts), with
+// the placeholder replaced by the address of its own mock API server, so files run side by side.
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string
-    apiPort: number
+    buildDir: string
+    placeholderApiOrigin: string
     wsEndpoint: string
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
+/**
+ * The API origin the build is made for, replaced when served. A loopback port, as the build's check
+ * wants; the highest one, so no real address has it as a prefix. A file served without the
+ * replacement calls it and is refused by the page's connect-src.
+ */
+export const PLACEHOLDER_API_ORIGIN = 'http://127.0.0.1:65535'
 
 /** Chromium from a setting, else from PATH. */
 export function findChromium(): string {
@@ -48,7 +43,6 @@ export function findChromium(): string {
 }
 
 let browserServer: BrowserServer | undefined
-let staticServer: StaticServer | undefined
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..')
@@ -56,13 +50,11 @@ export default async function setup(project: TestProject) {
   // command they start (tsx keeps a cache there) write their temporary files into it and nowhere else.
   const runTemp = await mkdtemp(join(tmpdir(), 'student-portal-e2e-'))
   process.env.TMPDIR = runTemp
-  const apiPort = await freePort()
-  const apiOrigin = `http://127.0.0.1:${apiPort}`
-  // A folder per run: two runs at once must not serve each other's build (each has its own API port).
+  // A folder per run: two runs at once must not serve each other's build.
   const outDir = resolve(root, `node_modules/.e2e-dist-${process.pid}`)
   // The flows test what ships: the build of `npm run build`, with the mock server's settings.
   await buildForProduction(outDir, {
-    VITE_API_SERVER: apiOrigin,
+    VITE_API_SERVER: PLACEHOLDER_API_ORIGIN,
     VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
     VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
     VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
@@ -70,7 +62,6 @@ export default async function setup(project: TestProject) {
     VITE_IOS_STORE_URL: 'itms-apps://store.example/ios/id0000000000',
   })
 
-  staticServer = await startStaticServer(outDir, { connectSrc: apiOrigin })
   browserServer = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,
@@ -78,13 +69,12 @@ export default async function setup(project: TestProject) {
       '--disable-component-update', '--disable-sync'],
   })
 
-  project.provide('appUrl', staticServer.url)
-  project.provide('apiPort', apiPort)
+  project.provide('buildDir', outDir)
+  project.provide('placeholderApiOrigin', PLACEHOLDER_API_ORIGIN)
   project.provide('wsEndpoint', browserServer.wsEndpoint())
 
   return async () => {
     await browserServer?.close()
-    await staticServer?.close()
     await rm(outDir, { recursive: true, force: true })
     await rm(runTemp, { recursive: true, force: true })
   }

@@ -1,15 +1,46 @@
-import { afterEach, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
+import { freePort, startStaticServer, type StaticServer } from './static-server'
 
-// What every browser flow needs: the mock API server on the port the app was built for, a fresh
-// browser context per flow, a fake device shell, and stored sign-in state to start from.
+// What every browser flow needs: the built app served for this test file's own mock API port, the
+// mock API server on that port, a fresh browser context per flow, a fake device shell, and stored
+// sign-in state to start from. Test files run side by side, each with its own two ports.
 
 let browser: Browser | undefined
+let fileServers: Promise<{ apiPort: number; app: StaticServer }> | undefined
 const openContexts: BrowserContext[] = []
 const openApis: MockApi[] = []
 const pageProblems: string[] = []
+
+/** Serves the build, once per test file, with the placeholder API origin replaced by this file's. */
+function servers(): Promise<{ apiPort: number; app: StaticServer }> {
+  fileServers ??= (async () => {
+    const apiPort = await freePort()
+    const apiOrigin = `http://127.0.0.1:${apiPort}`
+    const app = await startStaticServer(inject('buildDir'), {
+      connectSrc: apiOrigin,
+      replace: { from: inject('placeholderApiOrigin'), to: apiOrigin },
+    })
+    return { apiPort, app }
+  })()
+  return fileServers
+}
+
+/** The port of this test file's mock API server, which its served app calls. */
+export async function apiPort(): Promise<number> {
+  return (await servers()).apiPort
+}
+
+/** The address of the built app as this test file serves it. */
+export async function appUrl(): Promise<string> {
+  return (await servers()).app.url
+}
+
+afterAll(async () => {
+  if (fileServers) await (await fileServers).app.close()
+})
 
 afterEach(async () => {
   await Promise.all(openContexts.splice(0).map((context) => context.close()))
@@ -21,7 +52,7 @@ afterEach(async () => {
 
 /** The mock API server for this flow, with its own data and faults; closed after the flow. */
 export async function startApi(options: MockApiOptions = {}): Promise<MockApi> {
-  const api = await startMockApi({ quiet: true, fixedCode: '2468', ...options, port: inject('apiPort') })
+  const api = await startMockApi({ quiet: true, fixedCode: '2468', ...options, port: await apiPort() })
   openApis.push(api)
   return api
 }
@@ -165,8 +196,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     }
   })
 
-  const appUrl = options.appUrl ?? inject('appUrl')
-  const urlOf = (path: string) => `${appUrl}#${path}`
+  const address = options.appUrl ?? (await appUrl())
+  const urlOf = (path: string) => `${address}#${path}`
   await page.goto(urlOf(options.path ?? '/login'))
 
   const device: DeviceControl = {

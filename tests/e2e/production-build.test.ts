@@ -1,4 +1,5 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { appUrl } from './harness'
 
 // The flows must exercise what ships: the build of `npm run build`, without the framework's
 // development code (its warnings and hot-reload hooks), which would also hide its production paths.
@@ -12,14 +13,14 @@ async function scriptsOfPage(appUrl: string): Promise<string[]> {
 
 describe('the build under test', () => {
   it('is the production build: no development code of the framework', async () => {
-    const scripts = await scriptsOfPage(inject('appUrl'))
+    const scripts = await scriptsOfPage(await appUrl())
     // Matched by hand: a failing toContain would print the whole bundle.
     expect(scripts.some((script) => script.includes('[Vue warn]')), 'the framework warns').toBe(false)
     expect(scripts.some((script) => script.includes('__VUE_HMR_RUNTIME__')), 'hot reload hooks').toBe(false)
   })
 
   it("leaves out the toolkit's own dialog, which no dialog of the app uses, and the option rows it brings", async () => {
-    const scripts = await scriptsOfPage(inject('appUrl'))
+    const scripts = await scriptsOfPage(await appUrl())
     expect(scripts.some((script) => script.includes('q-dialog__title')), "the toolkit's own dialog").toBe(false)
     expect(scripts.some((script) => script.includes('q-option-group')), 'its option rows').toBe(false)
   })

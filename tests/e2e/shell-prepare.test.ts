@@ -3,9 +3,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { existsSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEV_CLIENT } from '../../mock-api/server'
-import { openApp, startApi } from './harness'
+import { apiPort, openApp, startApi } from './harness'
 import { buildEnvironment, buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
 
@@ -53,10 +53,11 @@ function policyOf(html: string): string | undefined {
 const allowIntents = (xml: string) => [...xml.matchAll(/<allow-intent href="([^"]*)"/g)].map(([, href]) => href)
 
 describe('npm run shell:prepare', () => {
-  const apiServer = `http://127.0.0.1:${inject('apiPort')}`
+  let apiServer: string
   let version: string
 
   beforeAll(async () => {
+    apiServer = `http://127.0.0.1:${await apiPort()}`
     version = (JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version: string }).version
     const prepared = npmRun('shell:prepare', testSettings(apiServer))
     if (prepared.status !== 0) throw new Error(`shell:prepare failed:\n${prepared.stdout}${prepared.stderr}`)

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib } from 'node:zlib'
 
@@ -15,6 +16,18 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.json': 'application/json',
+}
+
+/** A port of 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
 }
 
 export interface StaticServer {
@@ -39,17 +52,32 @@ export interface StaticServerOptions {
   connectSrc: string
   /** Answer brotli to clients that accept it, as a web host would (compressed once per file). */
   brotli?: boolean
+  /**
+   * Serve every text file with each `from` replaced by `to`: one build, made for a placeholder API
+   * origin, is served by many servers, each pointing it at its own API server.
+   */
+  replace?: { from: string; to: string }
 }
 
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 export function startStaticServer(folder: string, options: StaticServerOptions): Promise<StaticServer> {
   const root = normalize(folder + sep)
+  const { replace } = options
+  const rewritten = new Map<string, Promise<Buffer>>()
+  const rewrite = (file: string): Promise<Buffer> => {
+    let content = rewritten.get(file)
+    if (!content) {
+      content = readFile(file, 'utf8').then((text) => Buffer.from(text.replaceAll(replace!.from, replace!.to)))
+      rewritten.set(file, content)
+    }
+    return content
+  }
   const compressed = new Map<string, Promise<Buffer>>()
   const brotli = (file: string): Promise<Buffer> => {
     let content = compressed.get(file)
     if (!content) {
-      content = readFile(file).then((raw) =>
+      content = (replace ? rewrite(file) : readFile(file)).then((raw) =>
         brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }),
       )
       compressed.set(file, content)
@@ -78,6 +106,11 @@ export function startStaticServer(folder: string, options: StaticServerOptions):
     if (options.brotli === true && COMPRESSED_TYPES.has(extname(file)) && /\bbr\b/.test(accepted)) {
       const content = await brotli(file)
       res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': content.length }).end(content)
+      return
+    }
+    if (replace && COMPRESSED_TYPES.has(extname(file))) {
+      const content = await rewrite(file)
+      res.writeHead(200, { ...headers, 'Content-Length': content.length }).end(content)
       return
     }
     res.writeHead(200, headers)

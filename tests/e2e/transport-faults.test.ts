@@ -1,35 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Fault } from '../../mock-api/server'
 import { startApi } from './harness'
 import { headers } from './records-support'
-import { acknowledgeFailure, NOT_LOADED, SCREENS, signedIn, signsOut } from './fault-screens'
+import { describeTransportFaults, NOT_LOADED, RECORD_SCREENS, signedIn } from './fault-screens'
 
-// Every kind of transport fault on the call of every screen: the screen reports it with the
-// dialog of its kind, if any, and is never stuck; OK clears the latch, and after a 401 the student
-// is back on the sign-in screen.
+// Transport faults on the record screens' calls, and a call that never ends; the menu's and the
+// sign-in screens' faults are in transport-faults-menu and transport-faults-signin.
 
-const KINDS: Array<[string, Fault, string | undefined]> = [
-  ['500', { status: 500 }, 'Server Error'],
-  ['401', { status: 401 }, 'Authentication fail'],
-  ['404', { status: 404 }, 'Fail Request'],
-  ['503', { status: 503 }, undefined],
-  ['dropped connection', { drop: true }, 'Fail Connection'],
-  ['non-JSON answer', { malformed: true }, undefined],
-  ['delay of 1.5 s', { delayMs: 1500 }, undefined],
-]
-
-describe.each(SCREENS)('the %s screen', (_screen, screen) => {
-  it.each(KINDS)('survives a %s', async (kind, fault, title) => {
-    const api = await startApi()
-    api.setFault(screen.call, fault)
-    const page = await screen.open(api)
-    await acknowledgeFailure(page, fault, title)
-    // After a 401 the sign-in screen shows (checked above); every other fault leaves its screen.
-    if (!signsOut(fault)) await screen.after(page, kind)
-    // The fault was met (the browser itself may resend a request whose connection was cut).
-    expect(api.callsOf(screen.call).length).toBeGreaterThan(0)
-  })
-})
+describeTransportFaults(RECORD_SCREENS)
 
 describe('a call that never ends', () => {
   it('fails after the time limit, and a first visit to grading then says its records could not be loaded', async () => {
