@@ -82,13 +82,33 @@ function checkBuildSettings(): Plugin {
   }
 }
 
+/**
+ * `npm run dev` alone talks to the API server of VITE_API_SERVER; without one it would start, and
+ * every sign-in would then fail with a misleading "does not exist". It stops with one line instead
+ * (`npm start` sets the variable to its mock server, and the tests do not come this way).
+ */
+function checkDevSettings(): Plugin {
+  return {
+    name: 'check-dev-settings',
+    apply: (_config, { command, isPreview, mode }) => command === 'serve' && !isPreview && mode !== 'test' && !process.env.VITEST,
+    configResolved(config) {
+      if ((config.env.VITE_API_SERVER ?? '').trim() !== '') return
+      // Vite would frame a thrown error in lines of its own; the one line is the whole story.
+      console.error(
+        'Dev server not started: VITE_API_SERVER is not set; run `npm start` for the app with the mock API server, or set VITE_API_SERVER and VITE_CLIENT_SECRET (see the README)',
+      )
+      process.exit(1)
+    },
+  }
+}
+
 const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/messages/${language}.ts`, import.meta.url)))
 
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
-    checkBuildSettings(),
+    checkBuildSettings(), checkDevSettings(),
     // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
     // runtime without its message compiler; neither its components nor its directive are used.
     VueI18nPlugin({ include: catalogues, runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false })],

@@ -15,6 +15,12 @@ export function floorSource(): string {
   return process.env.PERF_FLOOR ?? resolve(root, '../shared/perf-floor')
 }
 
+/** Why the floor cannot be built, as one line, or undefined when its sources are there. */
+export function floorProblem(source = floorSource()): string | undefined {
+  if (existsSync(join(source, 'package-lock.json'))) return undefined
+  return `Benchmark not run: no stack floor at ${source}; put the team's perf-floor folder there (../shared/perf-floor beside the clone) or name it with PERF_FLOOR=/path/to/perf-floor`
+}
+
 async function makeWritable(folder: string): Promise<void> {
   await chmod(folder, 0o755)
   for (const entry of await readdir(folder, { withFileTypes: true })) {
@@ -28,7 +34,8 @@ async function makeWritable(folder: string): Promise<void> {
 /** Builds the floor into `outDir` as its README says: `npm ci`, then `vite build --outDir`. */
 export async function buildFloor(outDir: string): Promise<void> {
   const source = floorSource()
-  if (!existsSync(join(source, 'package-lock.json'))) throw new Error(`No stack floor at ${source} (set PERF_FLOOR)`)
+  const problem = floorProblem(source)
+  if (problem !== undefined) throw new Error(problem)
   const lock = await readFile(join(source, 'package-lock.json'))
   const work = join(tmpdir(), `student-portal-floor-${createHash('sha256').update(lock).digest('hex').slice(0, 12)}`)
   await cp(source, work, { recursive: true, force: true, filter: (path) => !path.includes('node_modules') })

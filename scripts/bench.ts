@@ -12,7 +12,7 @@ import { findChromium } from '../tests/e2e/global-setup'
 import { buildForProduction } from '../tests/e2e/production-build'
 import { submitAccountName, typePin } from '../tests/e2e/signin-support'
 import { startStaticServer } from '../tests/e2e/static-server'
-import { buildFloor } from './bench-floor'
+import { buildFloor, floorProblem } from './bench-floor'
 import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
 import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format } from './bench-stats'
@@ -29,6 +29,13 @@ const ACCOUNT = 'visal.keo@students.example.edu'
 const PIN = '1234'
 /** How long the timetable runs wait on the first screen before signing in (see `timetable`). */
 const STUDENT_TYPING_MS = 1500
+
+// Before anything starts: without the floor there is nothing to compare with.
+const missingFloor = floorProblem()
+if (missingFloor !== undefined) {
+  console.error(missingFloor)
+  process.exit(1)
+}
 
 const started = Date.now()
 const work = await mkdtemp(join(tmpdir(), 'student-portal-bench-'))
@@ -178,6 +185,7 @@ const rows: Array<{ figure: string; goal: number; app: number[]; floor: number[]
 console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli,`)
 console.log(`app and floor interleaved, a fresh browser context per run, ${RUNS} runs each; median (middle half of the runs)`)
 console.log('')
+// The goal is the ratio app/floor to stay within (see the README).
 console.log(['figure', 'app', 'floor', 'app/floor', 'goal'].join(' | '))
 const summary: string[] = []
 let goalsMissed = 0

@@ -1,12 +1,20 @@
 // `npm start`: the mock API server and the app's dev server, wired to each other, for demos.
 // Ports: MOCK_API_PORT (default 3030) and APP_PORT (default 5173); the other MOCK_API_* variables
 // work as for `npm run mock-api`.
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { accountLines, startFromEnv } from '../mock-api/env'
 import { DEV_CLIENT } from '../mock-api/server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+
+// Checked before anything starts, so a wrong setting ends with one line and leaves no server behind.
+const appPort = process.env.APP_PORT ? Number(process.env.APP_PORT) : 5173
+if (!Number.isInteger(appPort) || appPort < 0 || appPort > 65535) {
+  console.error(`App not started: APP_PORT "${process.env.APP_PORT}" is not a port (e.g. APP_PORT=5174)`)
+  process.exit(1)
+}
 
 const { api, options: mockOptions } = await startFromEnv()
 
@@ -16,7 +24,6 @@ process.env.VITE_CLIENT_ID ||= String(DEV_CLIENT.client_id)
 process.env.VITE_CLIENT_SECRET ||= DEV_CLIENT.client_secret
 process.env.VITE_GRANT_TYPE ||= DEV_CLIENT.grant_type
 
-const appPort = process.env.APP_PORT ? Number(process.env.APP_PORT) : 5173
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: appPort } })
 await vite.listen()
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`
@@ -45,5 +52,34 @@ async function stop(): Promise<void> {
   await Promise.allSettled([vite.close(), api.close()])
   process.exit(0)
 }
-process.on('SIGINT', () => void stop())
-process.on('SIGTERM', () => void stop())
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop())
+// npm runs this through `sh -c`. A SIGTERM sent to npm ends that shell without reaching this
+// process, and a SIGHUP ends npm alone, either of which would leave both ports taken. So the servers
+// also stop when the shell or npm is gone.
+const starters = [process.ppid, ...(process.env.npm_lifecycle_event ? [parentOf(process.ppid)] : [])]
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent || !starters.every(isRunning)) void stop()
+}, 250).unref()
+
+/** The parent of a process, where the system tells it (Linux), else undefined. */
+function parentOf(pid: number): number | undefined {
+  try {
+    // The fields after the command's name, which is in brackets and may hold spaces.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ').at(-1)?.split(' ')
+    const ppid = Number(fields?.[1])
+    return ppid > 1 ? ppid : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function isRunning(pid: number | undefined): boolean {
+  if (pid === undefined) return true
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
