@@ -133,3 +133,68 @@ describe('the failure latch over a run of requests with no OK pressed', () => {
     expect(dialogsOf(shown)).toEqual([500])
   })
 })
+
+describe('a request sent early', () => {
+  beforeEach(() => {
+    LocalStore.remove('error_request')
+    LocalStore.set('token', 'tok-early')
+  })
+
+  it('answers the first GET of its path with the same token, which sends nothing more', async () => {
+    const { api, fetch } = clientAnswering('ok', 'ok')
+    api.sendEarly('/timetable')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await expect(api.getData('/timetable')).resolves.toEqual({ data: { success: true } })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // Taken once: the next ask, a pull-down say, goes to the server again.
+    await api.getData('/timetable')
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['another path', (api) => api.getData('/other')],
+    ['a POST of the path', (api) => api.postData('/timetable', {})],
+    [
+      'the path after the token changed',
+      (api) => {
+        LocalStore.set('token', 'tok-new')
+        return api.getData('/timetable')
+      },
+    ],
+    [
+      'the path after it was forgotten',
+      (api) => {
+        api.forgetEarly()
+        return api.getData('/timetable')
+      },
+    ],
+  ])('is not taken by %s', async (_case, ask) => {
+    const { api, fetch } = clientAnswering('ok', 'ok')
+    api.sendEarly('/timetable')
+    await ask(api)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, Outcome, Array<number | string>]>([
+    ['a failed answer', 500, [500]],
+    ['no connection', 'network', [NETWORK_ERROR]],
+  ])('reports %s when it is taken, through the latch, and never before', async (_case, outcome, dialogs) => {
+    const { api, shown } = clientAnswering(outcome)
+    api.sendEarly('/timetable')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(shown).toEqual([])
+    expect(LocalStore.get('error_request')).toBeUndefined()
+    const { failure } = await settle(api.getData('/timetable'))
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect(dialogsOf(shown)).toEqual(dialogs)
+    expect(LocalStore.get('error_request')).toBe('true')
+  })
+
+  it('reports nothing for an early request that nobody takes', async () => {
+    const { api, shown } = clientAnswering('network')
+    api.sendEarly('/timetable')
+    api.forgetEarly()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(shown).toEqual([])
+  })
+})

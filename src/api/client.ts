@@ -92,6 +92,14 @@ function timeLimit(ms: number) {
   }
 }
 
+type TimeLimit = ReturnType<typeof timeLimit>
+
+/** A request on its way: its answer (or TIMED_OUT) and the time limit that still runs for it. */
+interface Sent {
+  answer: Promise<Response | typeof TIMED_OUT>
+  limit: TimeLimit
+}
+
 async function readJson(response: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
   const text = await response.text()
   try {
@@ -108,6 +116,7 @@ export class ApiClient {
   private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
   private readonly timeoutMs: number
+  private early: { path: string; token: string | undefined; sent: Sent } | undefined
 
   constructor(options: ApiClientOptions) {
     this.storage = options.storage
@@ -133,7 +142,34 @@ export class ApiClient {
     return this._request<T>(path, 'DELETE', body)
   }
 
-  async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
+  /**
+   * Sends a GET of `path` now, before anyone asks for it: the first `getData` of the same path, with
+   * the same token stored, then takes its answer instead of sending again, and reads, judges and
+   * reports it exactly as its own. Lets a start overlap the server's round trip with its own work.
+   */
+  sendEarly(path: string): void {
+    this.forgetEarly()
+    const token = this.storage.get('token')
+    const sent = this.send(path, 'GET', undefined, {})
+    // Failures are reported when the answer is taken, or never, when nobody takes it.
+    sent.answer.catch(() => undefined)
+    this.early = { path, token, sent }
+  }
+
+  /** Drops an early request that nobody took, so that a later ask sends afresh. */
+  forgetEarly(): void {
+    this.early?.sent.limit.clear()
+    this.early = undefined
+  }
+
+  private takeEarly(path: string, method: HttpMethod, token: string | undefined): Sent | undefined {
+    const early = this.early
+    if (!early || method !== 'GET' || early.path !== path || early.token !== token) return undefined
+    this.early = undefined
+    return early.sent
+  }
+
+  private send(path: string, method: HttpMethod, body: object | undefined, limits: RequestLimits): Sent {
     const headers: Record<string, string> = { Accept: ACCEPT_JSON }
     const token = this.storage.get('token')
     if (token) headers.Authorization = authorization(token)
@@ -142,17 +178,24 @@ export class ApiClient {
     // A request that outlives its time limit, answer headers or body still missing, is one that
     // got no answer: it fails like a lost connection instead of holding its screen forever.
     const limit = timeLimit(limits.timeoutMs ?? this.timeoutMs)
+    const answer = limit.race(
+      this.fetchImpl(this.baseUrl + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: limit.signal,
+      }),
+    )
+    return { answer, limit }
+  }
+
+  async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
+    const { answer, limit } =
+      this.takeEarly(path, method, this.storage.get('token')) ?? this.send(path, method, body, limits)
     let response: Response | typeof TIMED_OUT
     let parsed: Awaited<ReturnType<typeof readJson>> | typeof TIMED_OUT
     try {
-      response = await limit.race(
-        this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: limit.signal,
-        }),
-      )
+      response = await answer
       parsed = response === TIMED_OUT ? TIMED_OUT : await limit.race(readJson(response).catch(() => ({ ok: false as const })))
     } catch (error) {
       // fetch rejects only when no answer came at all: the server could not be reached.

@@ -4,16 +4,18 @@ import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
-import { createAppRouter, prefetchLaterScreens } from './router'
+import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './router'
 import { backToSignIn } from './sign-in-exit'
 import { bindSignInNavigation, deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
+import { sessionPath } from '@/api/calls'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { installToolkitPlugin } from './toolkit-plugin'
+import { startsOnSchedule } from './signed-in-start'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -25,6 +27,16 @@ const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
+  const api = new ApiClient({ storage: LocalStore })
+  // A signed-in start shows this week first: its timetable and the schedule's code are asked for
+  // now, so the server's round trip runs while the rest starts up. The schedule takes the answer
+  // through the same call as ever (see ApiClient.sendEarly).
+  const student = LocalStore.get('currentUser')
+  if (student && startsOnSchedule(location.hash)) {
+    api.sendEarly(sessionPath(student.id))
+    void prefetchSchedule()
+  }
+
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
   app.use(Quasar, {
@@ -39,8 +51,12 @@ async function start(): Promise<void> {
   await nextTask()
 
   const router = createAppRouter()
+  // An early answer is only for the schedule that the first navigation opens.
+  const stopForgetting = router.afterEach((to) => {
+    stopForgetting()
+    if (to.name !== 'schedule') api.forgetEarly()
+  })
 
-  const api = new ApiClient({ storage: LocalStore })
   app.provide(apiClientKey, api)
 
   const store = createAppStore(api)
