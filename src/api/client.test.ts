@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, RequestFailure, failureErrors } from './client'
 import { NETWORK_ERROR, failureDialogFor, type FailureCause } from './notifier'
 import { LocalStore } from '@/store/local-store'
+import { sendEarly } from './transport'
 
 type Outcome = number | 'network' | 'not-json' | 'ok'
 
@@ -140,10 +141,18 @@ describe('a request sent early', () => {
     LocalStore.set('token', 'tok-early')
   })
 
+  /** A client over `outcomes` that has taken over an early GET of "/timetable", sent with its fetch. */
+  function clientWithEarly(...outcomes: Outcome[]) {
+    const client = clientAnswering(...outcomes)
+    const early = sendEarly({ baseUrl: 'https://api.test', path: '/timetable', token: 'tok-early', timeoutMs: 30_000, fetch: client.fetch })
+    client.api.adoptEarly(early)
+    return client
+  }
+
   it('answers the first GET of its path with the same token, which sends nothing more', async () => {
-    const { api, fetch } = clientAnswering('ok', 'ok')
-    api.sendEarly('/timetable')
+    const { api, fetch } = clientWithEarly('ok', 'ok')
     expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[0]?.[1]?.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-early' })
     await expect(api.getData('/timetable')).resolves.toEqual({ data: { success: true } })
     expect(fetch).toHaveBeenCalledTimes(1)
     // Taken once: the next ask, a pull-down say, goes to the server again.
@@ -169,8 +178,7 @@ describe('a request sent early', () => {
       },
     ],
   ])('is not taken by %s', async (_case, ask) => {
-    const { api, fetch } = clientAnswering('ok', 'ok')
-    api.sendEarly('/timetable')
+    const { api, fetch } = clientWithEarly('ok', 'ok')
     await ask(api)
     expect(fetch).toHaveBeenCalledTimes(2)
   })
@@ -179,8 +187,7 @@ describe('a request sent early', () => {
     ['a failed answer', 500, [500]],
     ['no connection', 'network', [NETWORK_ERROR]],
   ])('reports %s when it is taken, through the latch, and never before', async (_case, outcome, dialogs) => {
-    const { api, shown } = clientAnswering(outcome)
-    api.sendEarly('/timetable')
+    const { api, shown } = clientWithEarly(outcome)
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(shown).toEqual([])
     expect(LocalStore.get('error_request')).toBeUndefined()
@@ -191,8 +198,7 @@ describe('a request sent early', () => {
   })
 
   it('reports nothing for an early request that nobody takes', async () => {
-    const { api, shown } = clientAnswering('network')
-    api.sendEarly('/timetable')
+    const { api, shown } = clientWithEarly('network')
     api.forgetEarly()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(shown).toEqual([])

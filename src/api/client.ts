@@ -1,8 +1,9 @@
 import { AppConfig } from '@/app/config'
 import type { ErrorBody } from './types'
 import { NETWORK_ERROR, Notifier, type FailureCause } from './notifier'
+import { TIMED_OUT, sendRequest, type EarlyRequest, type HttpMethod, type Sent } from './transport'
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export { ACCEPT_JSON, authorization, type HttpMethod } from './transport'
 
 /** The answer of a failed request, when there was one. */
 export interface FailedAnswer {
@@ -28,13 +29,6 @@ export class RequestFailure extends Error {
 export function failureErrors(failure: unknown) {
   return failure instanceof RequestFailure ? failure.response?.data?.errors : undefined
 }
-
-/** The one header builder for the bearer token, also of the requests made around the client. */
-export function authorization(token: string | null): string {
-  return `Bearer ${token}`
-}
-
-export const ACCEPT_JSON = 'application/json'
 
 /** Headers of a request made outside the client (the version check). */
 export interface RequestOptions {
@@ -70,36 +64,6 @@ export interface RequestLimits {
   timeoutMs?: number
 }
 
-const TIMED_OUT = Symbol('timed out')
-
-/**
- * A time limit for one request: `race` settles with TIMED_OUT once it has passed, whether or not
- * the transport honours the abort signal.
- */
-function timeLimit(ms: number) {
-  const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      resolve(TIMED_OUT)
-    }, ms)
-  })
-  return {
-    signal: controller.signal,
-    race: <T>(work: Promise<T>) => Promise.race([work, expired]),
-    clear: () => clearTimeout(timer),
-  }
-}
-
-type TimeLimit = ReturnType<typeof timeLimit>
-
-/** A request on its way: its answer (or TIMED_OUT) and the time limit that still runs for it. */
-interface Sent {
-  answer: Promise<Response | typeof TIMED_OUT>
-  limit: TimeLimit
-}
-
 async function readJson(response: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
   const text = await response.text()
   try {
@@ -116,7 +80,7 @@ export class ApiClient {
   private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
   private readonly timeoutMs: number
-  private early: { path: string; token: string | undefined; sent: Sent } | undefined
+  private early: EarlyRequest | undefined
 
   constructor(options: ApiClientOptions) {
     this.storage = options.storage
@@ -143,17 +107,13 @@ export class ApiClient {
   }
 
   /**
-   * Sends a GET of `path` now, before anyone asks for it: the first `getData` of the same path, with
-   * the same token stored, then takes its answer instead of sending again, and reads, judges and
-   * reports it exactly as its own. Lets a start overlap the server's round trip with its own work.
+   * Takes over a GET that the start-up sent before the client existed (see `sendEarly`): the first
+   * `getData` of its path, with the same token stored, takes its answer instead of sending again,
+   * and reads, judges and reports it exactly as its own.
    */
-  sendEarly(path: string): void {
+  adoptEarly(early: EarlyRequest): void {
     this.forgetEarly()
-    const token = this.storage.get('token')
-    const sent = this.send(path, 'GET', undefined, {})
-    // Failures are reported when the answer is taken, or never, when nobody takes it.
-    sent.answer.catch(() => undefined)
-    this.early = { path, token, sent }
+    this.early = early
   }
 
   /** Drops an early request that nobody took, so that a later ask sends afresh. */
@@ -169,29 +129,11 @@ export class ApiClient {
     return early.sent
   }
 
-  private send(path: string, method: HttpMethod, body: object | undefined, limits: RequestLimits): Sent {
-    const headers: Record<string, string> = { Accept: ACCEPT_JSON }
-    const token = this.storage.get('token')
-    if (token) headers.Authorization = authorization(token)
-    if (body !== undefined) headers['Content-Type'] = 'application/json'
-
-    // A request that outlives its time limit, answer headers or body still missing, is one that
-    // got no answer: it fails like a lost connection instead of holding its screen forever.
-    const limit = timeLimit(limits.timeoutMs ?? this.timeoutMs)
-    const answer = limit.race(
-      this.fetchImpl(this.baseUrl + path, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: limit.signal,
-      }),
-    )
-    return { answer, limit }
-  }
-
   async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
+    const token = this.storage.get('token')
     const { answer, limit } =
-      this.takeEarly(path, method, this.storage.get('token')) ?? this.send(path, method, body, limits)
+      this.takeEarly(path, method, token) ??
+      sendRequest(this.fetchImpl, this.baseUrl + path, method, token, body, limits.timeoutMs ?? this.timeoutMs)
     let response: Response | typeof TIMED_OUT
     let parsed: Awaited<ReturnType<typeof readJson>> | typeof TIMED_OUT
     try {

@@ -1,5 +1,6 @@
 // The device bridge first: it must see `window.cordova` and the ready event as early as possible.
 import { onDeviceReady } from './device'
+import { earlyTimetable } from './early-start'
 import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
@@ -8,14 +9,12 @@ import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './route
 import { backToSignIn } from './sign-in-exit'
 import { bindSignInNavigation, deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
-import { sessionPath } from '@/api/calls'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { installToolkitPlugin } from './toolkit-plugin'
-import { startsOnSchedule } from './signed-in-start'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -28,12 +27,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
   const api = new ApiClient({ storage: LocalStore })
-  // A signed-in start shows this week first: its timetable and the schedule's code are asked for
-  // now, so the server's round trip runs while the rest starts up. The schedule takes the answer
-  // through the same call as ever (see ApiClient.sendEarly).
-  const student = LocalStore.get('currentUser')
-  if (student && startsOnSchedule(location.hash)) {
-    api.sendEarly(sessionPath(student.id))
+  // A signed-in start's timetable is on its way already; the schedule's code follows it.
+  if (earlyTimetable) {
+    api.adoptEarly(earlyTimetable)
     void prefetchSchedule()
   }
 
