@@ -20,7 +20,11 @@ import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-const CPU_SLOWDOWN = 4
+/** A mid-range phone, and a cheap one. */
+const CPU_SLOWDOWNS = [4, 6] as const
+type Slowdown = (typeof CPU_SLOWDOWNS)[number]
+/** How long the stand-in API server takes to answer each call in the signed-in start: a school's server over mobile data. */
+const SERVER_WAIT_MS = 300
 // Slow 4G as phone benchmarks define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const VIEWPORT = { width: 360, height: 720 }
@@ -61,15 +65,26 @@ const browser: Browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 
+/** What a page finds stored when it opens, in the toolkit's tagged form. */
+type Stored = Record<string, string | object>
+
+function seedStorage(entries: Record<string, string>) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+}
+
 /** A page in a fresh context, with the probes in place and the CPU (and maybe the network) throttled. */
-async function freshPage(network?: typeof SLOW_4G): Promise<Page> {
+async function freshPage(cpu: Slowdown, network?: typeof SLOW_4G, stored: Stored = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true })
+  const tagged = Object.fromEntries(
+    Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? `__q_strn|${value}` : `__q_objt|${JSON.stringify(value)}`]),
+  )
+  await context.addInitScript(seedStorage, tagged)
   // The runner for this script names functions through a helper of its own (`__name`), which the
   // page lacks once the function's text is sent there.
   await context.addInitScript({ content: `globalThis.__name ??= (target) => target; (${installProbes.toString()})()` })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   if (network) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', network)
@@ -83,11 +98,14 @@ interface ColdStart {
   blocking: number
 }
 
+/** The sign-in button's text in each language of a cold start. */
+const LOGIN = { en: 'Login', km: 'ចូល' }
+
 /** Opens the sign-in screen and waits until "Login" can be pressed. */
-async function coldStart(target: Target, network?: typeof SLOW_4G): Promise<ColdStart> {
-  const page = await freshPage(network)
+async function coldStart(target: Target, cpu: Slowdown, network?: typeof SLOW_4G, language: keyof typeof LOGIN = 'en'): Promise<ColdStart> {
+  const page = await freshPage(cpu, network, language === 'en' ? {} : { language })
   await page.goto(`${sites[target].url}#/login`, { waitUntil: 'commit' })
-  const ready = await page.evaluate(() => window.benchProbes.whenPressable('Login'))
+  const ready = await page.evaluate((name) => window.benchProbes.whenPressable(name), LOGIN[language])
   // A long task that holds the ready moment is reported once it ends.
   await page.waitForTimeout(100)
   const { bytes, longTasks } = await page.evaluate((until) => {
@@ -116,13 +134,13 @@ interface TimetableRun {
 }
 
 /** Signs in through the screens with a timetable of `weeks` weeks and times the schedule. */
-async function timetable(weeks: number): Promise<TimetableRun> {
+async function timetable(weeks: number, cpu: Slowdown): Promise<TimetableRun> {
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
   if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
   // The current week near the end, as for a student some years into a course.
   const list = weeksAround(new Date(), ITWeekPlan, Math.min(0, 3 - weeks), Math.min(2, weeks - 1))
   account.timetable = list
-  const page = await freshPage()
+  const page = await freshPage(cpu)
   await page.goto(`${sites.app.url}#/login`)
   // A student takes longer than this to type an address. The robot does not, and would otherwise
   // sign in while the later screens' code is still being fetched a second after the first screen,
@@ -147,80 +165,160 @@ async function timetable(weeks: number): Promise<TimetableRun> {
   return { answerToWeek: shownAt - answer, next, currentWeek, answerBytes: JSON.stringify(list).length }
 }
 
-// One untimed round first: the server compresses each file once, and the browser warms up.
-await coldStart('app')
-await coldStart('floor')
+// A class every day, so that today always has its open card, whatever day the benchmark runs on.
+const EVERY_DAY = Array.from({ length: 7 }, (_, day) => [
+  { start: '07:30', end: '09:00', subject: `Morning ${day}`, lecturer: 'Chea Sokha', room: 'B-204', class: 'IT 3', group: 'G1' },
+])
+const TODAYS_OPEN_CARD = '.card-wrapper:has(.card-wrapper__header--current) .card-wrapper__body'
 
-const cold: Record<Target, ColdStart[]> = { app: [], floor: [] }
-const slow: Record<Target, ColdStart[]> = { app: [], floor: [] }
-for (let run = 0; run < RUNS; run++) {
-  // Interleaved, and in turn first, so that a drift of the machine falls on both alike.
-  const order: Target[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
-  for (const target of order) cold[target].push(await coldStart(target))
-  for (const target of order) slow[target].push(await coldStart(target, SLOW_4G))
+/**
+ * Opens the app as a signed-in student does (the token and the student record stored, as a sign-in
+ * leaves them) with every call answered after SERVER_WAIT_MS, until this week is drawn with today's
+ * card open.
+ */
+async function signedInStart(cpu: Slowdown): Promise<number> {
+  const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
+  if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
+  account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
+  const stored = { token: api.signIn(ACCOUNT), currentUser: account.student }
+  const page = await freshPage(cpu, undefined, stored)
+  api.latencyMs = SERVER_WAIT_MS
+  try {
+    await page.goto(`${sites.app.url}#/`, { waitUntil: 'commit' })
+    return await page.evaluate((selector) => window.benchProbes.whenShown(selector), TODAYS_OPEN_CARD)
+  } finally {
+    api.latencyMs = 0
+    await page.context().close()
+  }
 }
 
-const timetables = new Map<number, TimetableRun[]>(WEEKS.map((weeks) => [weeks, []]))
+// One untimed round first: the server compresses each file once, and the browser warms up.
+await coldStart('app', 4)
+await coldStart('floor', 4)
+
+type PerSlowdown<T> = Record<Slowdown, T>
+const perSlowdown = <T>(make: () => T): PerSlowdown<T> => ({ 4: make(), 6: make() })
+const cold = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
+const slow = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
+const khmer = perSlowdown((): ColdStart[] => [])
+const signedIn = perSlowdown((): number[] => [])
+for (let run = 0; run < RUNS; run++) {
+  for (const cpu of CPU_SLOWDOWNS) {
+    // Interleaved, and in turn first, so that a drift of the machine falls on both alike.
+    const order: Target[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
+    for (const target of order) cold[cpu][target].push(await coldStart(target, cpu))
+    for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
+    khmer[cpu].push(await coldStart('app', cpu, undefined, 'km'))
+    signedIn[cpu].push(await signedInStart(cpu))
+  }
+}
+
+const timetables = perSlowdown(() => new Map<number, TimetableRun[]>(WEEKS.map((weeks) => [weeks, []])))
 for (let run = 0; run < TIMETABLE_RUNS; run++) {
-  for (const weeks of WEEKS) timetables.get(weeks)?.push(await timetable(weeks))
+  for (const cpu of CPU_SLOWDOWNS) {
+    for (const weeks of WEEKS) timetables[cpu].get(weeks)?.push(await timetable(weeks, cpu))
+  }
 }
 
 await browser.close()
-const [lighthouseApp, lighthouseFloor] = await lighthouseScores(
-  chromiumPath,
-  [`${sites.app.url}#/login`, `${sites.floor.url}#/login`],
-  LIGHTHOUSE_RUNS,
-)
+const lighthouse = perSlowdown((): number[][] => [])
+for (const cpu of CPU_SLOWDOWNS) {
+  lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${sites.app.url}#/login`, `${sites.floor.url}#/login`], LIGHTHOUSE_RUNS, cpu)
+}
 await Promise.all([sites.app.close(), sites.floor.close(), api.close()])
 await rm(work, { recursive: true, force: true })
 
-// The report.
-const rows: Array<{ figure: string; goal: number; app: number[]; floor: number[]; format: Format }> = [
-  { figure: 'cold start until "Login" can be pressed, no network throttling', goal: 1, app: cold.app.map((r) => r.ready), floor: cold.floor.map((r) => r.ready), format: ms },
-  { figure: 'same on slow 4G (150 ms, 1.6 Mbit/s)', goal: 1, app: slow.app.map((r) => r.ready), floor: slow.floor.map((r) => r.ready), format: ms },
-  { figure: 'first-screen bytes, brotli, JS+CSS+fonts+images', goal: 1, app: cold.app.map((r) => r.bytes), floor: cold.floor.map((r) => r.bytes), format: kB },
-  { figure: 'total blocking time before "Login"', goal: 1, app: cold.app.map((r) => r.blocking), floor: cold.floor.map((r) => r.blocking), format: ms },
+// The report: every figure at both slowdowns, each goal's outcome named.
+const goals: string[] = []
+/** Notes a goal's outcome for the summary and gives the word for its row. */
+function judge(name: string, met: boolean): string {
+  goals.push(`${name} ${met ? 'met' : 'MISSED'}`)
+  return met ? 'met' : 'missed'
+}
+
+interface Row {
+  figure: string
+  goal: number
+  app: PerSlowdown<number[]>
+  floor: PerSlowdown<number[]>
+  format: Format
+  short: string
+}
+const pick = (source: PerSlowdown<Record<Target, ColdStart[]>>, target: Target, value: (r: ColdStart) => number) =>
+  ({ 4: source[4][target].map(value), 6: source[6][target].map(value) }) satisfies PerSlowdown<number[]>
+const rows: Row[] = [
+  { short: 'cold start', figure: 'cold start until "Login" can be pressed, no network throttling', goal: 1, app: pick(cold, 'app', (r) => r.ready), floor: pick(cold, 'floor', (r) => r.ready), format: ms },
+  { short: 'slow 4G', figure: 'same on slow 4G (150 ms, 1.6 Mbit/s)', goal: 1, app: pick(slow, 'app', (r) => r.ready), floor: pick(slow, 'floor', (r) => r.ready), format: ms },
+  { short: 'Khmer cold start', figure: 'cold start in Khmer (app) until "ចូល" can be pressed, against the floor in English', goal: 1, app: { 4: khmer[4].map((r) => r.ready), 6: khmer[6].map((r) => r.ready) }, floor: pick(cold, 'floor', (r) => r.ready), format: ms },
+  { short: 'bytes', figure: 'first-screen bytes, brotli, JS+CSS+fonts+images', goal: 1, app: pick(cold, 'app', (r) => r.bytes), floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
+  { short: 'Khmer bytes', figure: 'same, first screen in Khmer (app)', goal: 1, app: { 4: khmer[4].map((r) => r.bytes), 6: khmer[6].map((r) => r.bytes) }, floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
+  { short: 'blocking', figure: 'total blocking time before "Login"', goal: 1, app: pick(cold, 'app', (r) => r.blocking), floor: pick(cold, 'floor', (r) => r.blocking), format: ms },
 ]
 
-console.log(`Chromium ${browser.version()}, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli,`)
+const cpuLabel = (cpu: Slowdown) => `CPU ${cpu}x`
+console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli, CPU ${CPU_SLOWDOWNS.join('x and ')}x slower,`)
 console.log(`app and floor interleaved, a fresh browser context per run, ${RUNS} runs each; median (middle half of the runs)`)
 console.log('')
 // The goal is the ratio app/floor to stay within (see the README).
-console.log(['figure', 'app', 'floor', 'app/floor', 'goal'].join(' | '))
-const summary: string[] = []
-let goalsMissed = 0
+console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`app ${cpuLabel(cpu)}`, `floor ${cpuLabel(cpu)}`, `app/floor ${cpuLabel(cpu)}`]), 'goal', 'outcome'].join(' | '))
+const ratios: string[] = []
 for (const row of rows) {
-  const r = median(row.app) / median(row.floor)
-  const paired = pairedRatios(row.app, row.floor).filter(Number.isFinite)
-  const spread = paired.length > 0 ? ` (${ratio(quantile(paired, 0.25))}–${ratio(quantile(paired, 0.75))})` : ''
-  console.log([row.figure, withSpread(row.app, row.format), withSpread(row.floor, row.format), `${ratio(r)}${spread}`, `<= ${row.goal.toFixed(2)}`].join(' | '))
-  summary.push(ratio(r))
-  if (!(r <= row.goal)) goalsMissed++
+  const cells: string[] = []
+  let met = true
+  for (const cpu of CPU_SLOWDOWNS) {
+    const r = median(row.app[cpu]) / median(row.floor[cpu])
+    const paired = pairedRatios(row.app[cpu], row.floor[cpu]).filter(Number.isFinite)
+    const spread = paired.length > 0 ? ` (${ratio(quantile(paired, 0.25))}–${ratio(quantile(paired, 0.75))})` : ''
+    cells.push(withSpread(row.app[cpu], row.format), withSpread(row.floor[cpu], row.format), `${ratio(r)}${spread}`)
+    ratios.push(`${row.short} ${cpu}x ${ratio(r)}`)
+    met &&= r <= row.goal
+  }
+  console.log([row.figure, ...cells, `<= ${row.goal.toFixed(2)}`, judge(row.short, met)].join(' | '))
 }
 
 console.log('')
-console.log(`Timetable, signed in through the screens, CPU ${CPU_SLOWDOWN}x slower, ${TIMETABLE_RUNS} runs each; median (middle half)`)
-console.log(['weeks', 'answer size', 'answer to week shown', '"Next"', '"Current Week"'].join(' | '))
-for (const [weeks, runs] of timetables) {
-  console.log([
-    String(weeks),
-    kB(median(runs.map((r) => r.answerBytes))),
-    withSpread(runs.map((r) => r.answerToWeek), ms),
-    withSpread(runs.map((r) => r.next), ms),
-    withSpread(runs.map((r) => r.currentWeek), ms),
-  ].join(' | '))
+console.log(`Timetable, signed in through the screens, ${TIMETABLE_RUNS} runs each; median (middle half)`)
+console.log(['weeks', 'answer size', ...CPU_SLOWDOWNS.flatMap((cpu) => [`answer to week shown ${cpuLabel(cpu)}`, `"Next" ${cpuLabel(cpu)}`, `"Current Week" ${cpuLabel(cpu)}`])].join(' | '))
+for (const weeks of WEEKS) {
+  const cells = CPU_SLOWDOWNS.flatMap((cpu) => {
+    const runs = timetables[cpu].get(weeks) ?? []
+    return [withSpread(runs.map((r) => r.answerToWeek), ms), withSpread(runs.map((r) => r.next), ms), withSpread(runs.map((r) => r.currentWeek), ms)]
+  })
+  console.log([String(weeks), kB(median((timetables[4].get(weeks) ?? []).map((r) => r.answerBytes))), ...cells].join(' | '))
 }
-const one = timetables.get(1) ?? []
-const most = timetables.get(520) ?? []
-const weeksRatio = (pick: (r: TimetableRun) => number) => median(most.map(pick)) / median(one.map(pick))
-const answerRatio = weeksRatio((r) => r.answerToWeek)
-console.log(`520 weeks vs 1: answer to week shown ${ratio(answerRatio)} (goal <= 1.10), "Next" ${ratio(weeksRatio((r) => r.next))}, "Current Week" ${ratio(weeksRatio((r) => r.currentWeek))}`)
-if (!(answerRatio <= 1.1)) goalsMissed++
-if (!(median(lighthouseApp) >= 100)) goalsMissed++
-console.log(`Lighthouse mobile performance on #/login, ${LIGHTHOUSE_RUNS} runs each: app ${median(lighthouseApp)} (${lighthouseApp.join(', ')}), floor ${median(lighthouseFloor)} (${lighthouseFloor.join(', ')}) (goal 100)`)
+const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
+  median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
+const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
+for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
+  console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+}
+console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
+
 console.log('')
-console.log(
-  `Summary: app/floor cold start ${summary[0]}, slow 4G ${summary[1]}, bytes ${summary[2]}, blocking ${summary[3]}; ` +
-    `520/1 weeks ${ratio(answerRatio)}; Lighthouse ${median(lighthouseApp)}; ${goalsMissed === 0 ? 'every goal met' : `${goalsMissed} of 6 goals missed`} ` +
-    `(${Math.round((Date.now() - started) / 1000)} s)`,
-)
+console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
+console.log('The least it can take: the longer of the two waits (the start itself, as the signed-out cold start; the server) plus drawing the week (answer to week shown, 1 week).')
+console.log(['CPU', 'signed-in start', 'signed-out cold start', 'floor cold start', 'drawing the week', 'least', 'signed-in/least', 'goal'].join(' | '))
+let signedInMet = true
+for (const cpu of CPU_SLOWDOWNS) {
+  const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
+  const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
+  const r = median(signedIn[cpu]) / least
+  signedInMet &&= r <= 1.1
+  ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
+  console.log([`${cpu}x`, withSpread(signedIn[cpu], ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+}
+console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
+
+console.log('')
+let lighthouseMet = true
+for (const cpu of CPU_SLOWDOWNS) {
+  const [app = [], floor = []] = lighthouse[cpu]
+  lighthouseMet &&= median(app) >= 100
+  ratios.push(`Lighthouse ${cpu}x ${median(app)}`)
+  console.log(`Lighthouse mobile performance on #/login, ${cpuLabel(cpu)}, ${LIGHTHOUSE_RUNS} runs each: app ${median(app)} (${app.join(', ')}), floor ${median(floor)} (${floor.join(', ')}) (goal 100)`)
+}
+judge('Lighthouse', lighthouseMet)
+console.log('')
+console.log(`Summary: ${ratios.join(', ')}`)
+const missed = goals.filter((goal) => goal.endsWith('MISSED')).length
+console.log(`Goals: ${goals.join('; ')}; ${missed === 0 ? 'every goal met' : `${missed} of ${goals.length} missed`} (${Math.round((Date.now() - started) / 1000)} s)`)

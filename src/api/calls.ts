@@ -70,8 +70,11 @@ export function updateProfile(api: ApiClient, studentId: number | string, body: 
 const studentQuery = (studentId: number | string, format: string) =>
   `?student_id=${encodeURIComponent(studentId)}&format=${format}`
 
+/** The timetable's address for a student, also for a start that asks for it early. */
+export const sessionPath = (studentId: number | string) => `/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`
+
 export function getSession(api: ApiClient, studentId: number | string) {
-  return api.getData<unknown>(`/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`).then(readTimetable)
+  return api.getData<unknown>(sessionPath(studentId)).then(readTimetable)
 }
 
 export function getScore(api: ApiClient, studentId: number | string, format: StudyFormat) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, RequestFailure, failureErrors } from './client'
 import { NETWORK_ERROR, failureDialogFor, type FailureCause } from './notifier'
 import { LocalStore } from '@/store/local-store'
+import { sendEarly } from './transport'
 
 type Outcome = number | 'network' | 'not-json' | 'ok'
 
@@ -131,5 +132,75 @@ describe('the failure latch over a run of requests with no OK pressed', () => {
     await settle(api.getData('/x'))
     await settle(api.getData('/x'))
     expect(dialogsOf(shown)).toEqual([500])
+  })
+})
+
+describe('a request sent early', () => {
+  beforeEach(() => {
+    LocalStore.remove('error_request')
+    LocalStore.set('token', 'tok-early')
+  })
+
+  /** A client over `outcomes` that has taken over an early GET of "/timetable", sent with its fetch. */
+  function clientWithEarly(...outcomes: Outcome[]) {
+    const client = clientAnswering(...outcomes)
+    const early = sendEarly({ baseUrl: 'https://api.test', path: '/timetable', token: 'tok-early', timeoutMs: 30_000, fetch: client.fetch })
+    client.api.adoptEarly(early)
+    return client
+  }
+
+  it('answers the first GET of its path with the same token, which sends nothing more', async () => {
+    const { api, fetch } = clientWithEarly('ok', 'ok')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[0]?.[1]?.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-early' })
+    await expect(api.getData('/timetable')).resolves.toEqual({ data: { success: true } })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // Taken once: the next ask, a pull-down say, goes to the server again.
+    await api.getData('/timetable')
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['another path', (api) => api.getData('/other')],
+    ['a POST of the path', (api) => api.postData('/timetable', {})],
+    [
+      'the path after the token changed',
+      (api) => {
+        LocalStore.set('token', 'tok-new')
+        return api.getData('/timetable')
+      },
+    ],
+    [
+      'the path after it was forgotten',
+      (api) => {
+        api.forgetEarly()
+        return api.getData('/timetable')
+      },
+    ],
+  ])('is not taken by %s', async (_case, ask) => {
+    const { api, fetch } = clientWithEarly('ok', 'ok')
+    await ask(api)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, Outcome, Array<number | string>]>([
+    ['a failed answer', 500, [500]],
+    ['no connection', 'network', [NETWORK_ERROR]],
+  ])('reports %s when it is taken, through the latch, and never before', async (_case, outcome, dialogs) => {
+    const { api, shown } = clientWithEarly(outcome)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(shown).toEqual([])
+    expect(LocalStore.get('error_request')).toBeUndefined()
+    const { failure } = await settle(api.getData('/timetable'))
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect(dialogsOf(shown)).toEqual(dialogs)
+    expect(LocalStore.get('error_request')).toBe('true')
+  })
+
+  it('reports nothing for an early request that nobody takes', async () => {
+    const { api, shown } = clientWithEarly('network')
+    api.forgetEarly()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(shown).toEqual([])
   })
 })

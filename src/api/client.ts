@@ -1,8 +1,9 @@
 import { AppConfig } from '@/app/config'
 import type { ErrorBody } from './types'
 import { NETWORK_ERROR, Notifier, type FailureCause } from './notifier'
+import { TIMED_OUT, sendRequest, type EarlyRequest, type HttpMethod, type Sent } from './transport'
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export { ACCEPT_JSON, authorization, type HttpMethod } from './transport'
 
 /** The answer of a failed request, when there was one. */
 export interface FailedAnswer {
@@ -28,13 +29,6 @@ export class RequestFailure extends Error {
 export function failureErrors(failure: unknown) {
   return failure instanceof RequestFailure ? failure.response?.data?.errors : undefined
 }
-
-/** The one header builder for the bearer token, also of the requests made around the client. */
-export function authorization(token: string | null): string {
-  return `Bearer ${token}`
-}
-
-export const ACCEPT_JSON = 'application/json'
 
 /** Headers of a request made outside the client (the version check). */
 export interface RequestOptions {
@@ -70,28 +64,6 @@ export interface RequestLimits {
   timeoutMs?: number
 }
 
-const TIMED_OUT = Symbol('timed out')
-
-/**
- * A time limit for one request: `race` settles with TIMED_OUT once it has passed, whether or not
- * the transport honours the abort signal.
- */
-function timeLimit(ms: number) {
-  const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const expired = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      resolve(TIMED_OUT)
-    }, ms)
-  })
-  return {
-    signal: controller.signal,
-    race: <T>(work: Promise<T>) => Promise.race([work, expired]),
-    clear: () => clearTimeout(timer),
-  }
-}
-
 async function readJson(response: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
   const text = await response.text()
   try {
@@ -108,6 +80,7 @@ export class ApiClient {
   private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
   private readonly timeoutMs: number
+  private early: EarlyRequest | undefined
 
   constructor(options: ApiClientOptions) {
     this.storage = options.storage
@@ -133,26 +106,38 @@ export class ApiClient {
     return this._request<T>(path, 'DELETE', body)
   }
 
-  async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
-    const headers: Record<string, string> = { Accept: ACCEPT_JSON }
-    const token = this.storage.get('token')
-    if (token) headers.Authorization = authorization(token)
-    if (body !== undefined) headers['Content-Type'] = 'application/json'
+  /**
+   * Takes over a GET that the start-up sent before the client existed (see `sendEarly`): the first
+   * `getData` of its path, with the same token stored, takes its answer instead of sending again,
+   * and reads, judges and reports it exactly as its own.
+   */
+  adoptEarly(early: EarlyRequest): void {
+    this.forgetEarly()
+    this.early = early
+  }
 
-    // A request that outlives its time limit, answer headers or body still missing, is one that
-    // got no answer: it fails like a lost connection instead of holding its screen forever.
-    const limit = timeLimit(limits.timeoutMs ?? this.timeoutMs)
+  /** Drops an early request that nobody took, so that a later ask sends afresh. */
+  forgetEarly(): void {
+    this.early?.sent.limit.clear()
+    this.early = undefined
+  }
+
+  private takeEarly(path: string, method: HttpMethod, token: string | undefined): Sent | undefined {
+    const early = this.early
+    if (!early || method !== 'GET' || early.path !== path || early.token !== token) return undefined
+    this.early = undefined
+    return early.sent
+  }
+
+  async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
+    const token = this.storage.get('token')
+    const { answer, limit } =
+      this.takeEarly(path, method, token) ??
+      sendRequest(this.fetchImpl, this.baseUrl + path, method, token, body, limits.timeoutMs ?? this.timeoutMs)
     let response: Response | typeof TIMED_OUT
     let parsed: Awaited<ReturnType<typeof readJson>> | typeof TIMED_OUT
     try {
-      response = await limit.race(
-        this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: limit.signal,
-        }),
-      )
+      response = await answer
       parsed = response === TIMED_OUT ? TIMED_OUT : await limit.race(readJson(response).catch(() => ({ ok: false as const })))
     } catch (error) {
       // fetch rejects only when no answer came at all: the server could not be reached.

@@ -1,10 +1,11 @@
 // The device bridge first: it must see `window.cordova` and the ready event as early as possible.
 import { onDeviceReady } from './device'
+import { earlyTimetable } from './early-start'
 import { createApp } from 'vue'
 import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
-import { createAppRouter, prefetchLaterScreens } from './router'
+import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './router'
 import { backToSignIn } from './sign-in-exit'
 import { bindSignInNavigation, deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
@@ -25,6 +26,13 @@ const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
+  const api = new ApiClient({ storage: LocalStore })
+  // A signed-in start's timetable is on its way already; the schedule's code follows it.
+  if (earlyTimetable) {
+    api.adoptEarly(earlyTimetable)
+    void prefetchSchedule()
+  }
+
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
   app.use(Quasar, {
@@ -39,8 +47,12 @@ async function start(): Promise<void> {
   await nextTask()
 
   const router = createAppRouter()
+  // An early answer is only for the schedule that the first navigation opens.
+  const stopForgetting = router.afterEach((to) => {
+    stopForgetting()
+    if (to.name !== 'schedule') api.forgetEarly()
+  })
 
-  const api = new ApiClient({ storage: LocalStore })
   app.provide(apiClientKey, api)
 
   const store = createAppStore(api)

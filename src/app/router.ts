@@ -25,6 +25,11 @@ export function prefetchLaterScreens(): Promise<unknown> {
   return Promise.allSettled([...later, ...signedIn].map((load) => load()))
 }
 
+/** The code of the screen a signed-in start opens, fetched at once instead of after the first render. */
+export function prefetchSchedule(): Promise<unknown> {
+  return Promise.allSettled([DefaultLayout(), ScheduleScreen()])
+}
+
 export const routes: RouteRecordRaw[] = [
   {
     path: '/',

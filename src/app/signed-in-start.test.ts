@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LocalStore } from '@/store/local-store'
+import { AppConfig } from './config'
+import { student } from '@/test-doubles'
+import { sendEarlyTimetable, startsOnSchedule } from './signed-in-start'
+
+describe('startsOnSchedule', () => {
+  it.each([
+    ['', true],
+    ['#', true],
+    ['#/', true],
+    ['#/login', true],
+    ['#/LOGIN/', true],
+    ['#/schedule', true],
+    ['#/schedule/', true],
+    ['#/Schedule?from=link', true],
+    ['#/grading', false],
+    ['#/attendance', false],
+    ['#/sidebar', false],
+    ['#/verify-code', false],
+    ['#/schedule-old', false],
+    ['#/nowhere', false],
+  ])('%j shows the schedule first: %s', (hash, expected) => {
+    expect(startsOnSchedule(hash)).toBe(expected)
+  })
+})
+
+describe('sendEarlyTimetable', () => {
+  afterEach(() => LocalStore.clear())
+
+  it.each([
+    ['a signed-out start', false, '#/login', undefined],
+    ['a signed-in start on the grading screen', true, '#/grading', undefined],
+    ['a signed-in start', true, '#/login', '/api/v1/timetable/get_session?student_id=102&format=week'],
+  ])('%s sends %s', (_case, signedIn, hash, path) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'))
+    if (signedIn) {
+      LocalStore.set('currentUser', student({ id: 102 }))
+      LocalStore.set('token', 'tok-1')
+    }
+    const early = sendEarlyTimetable(hash)
+    expect(early?.path).toBe(path)
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(path ? [AppConfig.api_server + path] : [])
+    early?.sent.limit.clear()
+    fetch.mockRestore()
+  })
+})

@@ -1,0 +1,33 @@
+import { sessionPath } from '@/api/calls'
+import { sendEarly, type EarlyRequest } from '@/api/transport'
+import { LocalStore } from '@/store/local-store'
+import { AppConfig } from './config'
+import { decideNavigation } from './guard'
+
+/**
+ * Whether a start at the page address fragment `hash` shows the schedule first, for a student who
+ * is signed in: the guard sends "/" and "/login" there, and "/schedule" is it. The router matches
+ * paths without regard to case, a trailing slash or a query, so neither does this.
+ */
+export function startsOnSchedule(hash: string): boolean {
+  const path = hash.replace(/^#/, '').replace(/[?#].*$/, '').replace(/\/+$/, '').toLowerCase() || '/'
+  const outcome = decideNavigation(true, path)
+  return (outcome === true ? path : outcome) === '/schedule'
+}
+
+/**
+ * A signed-in start shows this week first: its timetable is asked for before the rest of the app
+ * has even loaded, so that the server's round trip runs while the app starts up. The API client
+ * takes the answer over (`ApiClient.adoptEarly`) and handles it as its own. Nothing is sent for a
+ * signed-out start or one that opens another screen.
+ */
+export function sendEarlyTimetable(hash: string): EarlyRequest | undefined {
+  const student = LocalStore.get('currentUser')
+  if (!student || !startsOnSchedule(hash)) return undefined
+  return sendEarly({
+    baseUrl: AppConfig.api_server,
+    path: sessionPath(student.id),
+    token: LocalStore.get('token'),
+    timeoutMs: AppConfig.request_timeout_ms,
+  })
+}
