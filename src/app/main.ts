@@ -39,7 +39,8 @@ async function start(): Promise<void> {
     plugins: { Dialog, Loading, LocalStorage, Cookies },
     iconSet,
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
-    config: { cordova: { backButton: false } },
+    // Dark when the phone asks for it, switching with its setting; nothing of it is stored.
+    config: { cordova: { backButton: false }, dark: 'auto' },
   })
   // The fifth plug-in, notifications, mounts a view of its own as it is installed: that waits for
   // the first notice or for the first screen to be up, whichever comes first.

@@ -4,3 +4,4 @@
 import './toolkit.sass'
 import './fonts.css'
 import './app.css'
+import './dark.css'

@@ -97,6 +97,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number }
   /** Another build of the app to open, by its address; the flows' own build by default. */
   appUrl?: string
+  /** The colour scheme the phone asks for; light by default. */
+  colorScheme?: 'light' | 'dark'
 }
 
 export interface OpenedApp {
@@ -171,6 +173,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const context = await (await browserInstance()).newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },
     hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
   })
   openContexts.push(context)
 
