@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import legacy from '@vitejs/plugin-legacy'
 import type { Plugin as StylePlugin } from 'postcss'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 import { namedClasses, pruneUtilities, type NamedClasses } from './src/app/unused-utilities.ts'
@@ -33,6 +34,29 @@ function preloadStyleSheets(): Plugin {
           .filter((file) => file.names.includes('khmer-switch-label.woff2'))
           .map((file) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file.fileName}`, crossorigin: true }))
         return [...styles, ...fonts].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
+/**
+ * The polyfill script goes just before the app's own, after the page's character set and (in the
+ * shell) its Content-Security-Policy, which covers only the elements after it; module scripts run
+ * in the order of the page, so it still runs first.
+ */
+function polyfillsBeforeApp(): Plugin {
+  return {
+    name: 'polyfills-before-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const polyfills = /[ \t]*<script type="module"[^>]*\bsrc="[^"]*\/polyfills-[^"]*"[^>]*><\/script>\n*/.exec(html)
+        if (!polyfills) return html
+        const rest = html.slice(0, polyfills.index) + html.slice(polyfills.index + polyfills[0].length)
+        const app = /[ \t]*<script type="module"/.exec(rest)
+        if (!app) return html
+        return `${rest.slice(0, app.index)}${polyfills[0].trimEnd()}\n${rest.slice(app.index)}`
       },
     },
   }
@@ -102,16 +126,36 @@ function checkDevSettings(): Plugin {
   }
 }
 
+/**
+ * The oldest web views the app supports (see the README): Android System WebView 119, the last for
+ * Android 7, and iOS 13.4's (Safari 13.1, the first with the ResizeObserver the toolkit's layout
+ * needs). The build's syntax is lowered for them.
+ */
+export const SUPPORTED_ENGINES = ['chrome >= 119', 'safari >= 13.1', 'ios_saf >= 13.4']
+
+/**
+ * The built-ins the bundle calls that those engines lack (both arrive in Safari 15.4): one small
+ * script of them runs before the app, and each steps aside where the engine has its own. Named
+ * one by one because the library's detection by use also counts every `.push`, `.map` or `.set`
+ * as a call of a variant it deems faulty somewhere, which is 150 kB. tests/e2e/old-engine.test.ts
+ * starts the app with every built-in newer than those engines removed.
+ */
+const POLYFILLS = ['es.array.at', 'es.string.at-alternative', 'es.object.has-own']
+
 const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/messages/${language}.ts`, import.meta.url)))
 
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
+    polyfillsBeforeApp(),
     checkBuildSettings(), checkDevSettings(),
     // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
     // runtime without its message compiler; neither its components nor its directive are used.
-    VueI18nPlugin({ include: catalogues, runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false })],
+    VueI18nPlugin({ include: catalogues, runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
+    // No bundle for engines without modules: only the polyfills of what the bundle uses (an external
+    // module script, as the strict Content-Security-Policy wants), and the target of the syntax.
+    legacy({ modernTargets: SUPPORTED_ENGINES, modernPolyfills: POLYFILLS, renderLegacyChunks: false })],
   define: {
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
@@ -130,9 +174,6 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
-    // The oldest web views the app supports (see the README): Android System WebView 119, the last
-    // for Android 7, and iOS 13's. Code for older engines would only cost bytes.
-    target: ['chrome119', 'safari13'],
     sourcemap: false,
     // Fonts stay files: a face inlined in the style sheet would hold up the first screen, and the
     // strict Content-Security-Policy of a host refuses fonts from data: addresses.

@@ -77,7 +77,8 @@ export interface StartUpHooks {
  */
 export async function startUp(steps: BootStep[], context: BootContext, hooks: StartUpHooks): Promise<boolean> {
   if (!(await runBootSteps(steps, context))) {
-    hooks.root?.replaceChildren()
+    // Not replaceChildren: Safari has it only from 14.
+    if (hooks.root) hooks.root.textContent = ''
     return false
   }
   // Installing the router starts the first navigation, so it waits until the guard is in place

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
 import { freePort, startStaticServer, type StaticServer } from './static-server'
+import { removeNewerBuiltins } from './old-engine'
 
 // What every browser flow needs: the built app served for this test file's own mock API port, the
 // mock API server on that port, a fresh browser context per flow, a fake device shell, and stored
@@ -99,6 +100,8 @@ export interface OpenAppOptions {
   appUrl?: string
   /** The colour scheme the phone asks for; light by default. */
   colorScheme?: 'light' | 'dark'
+  /** Remove the built-ins newer than the oldest supported web views before the app loads. */
+  oldEngine?: boolean
 }
 
 export interface OpenedApp {
@@ -180,6 +183,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const seed = Object.fromEntries(
     Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeStored(value)]),
   )
+  if (options.oldEngine === true) await context.addInitScript(removeNewerBuiltins)
   await context.addInitScript(seedLocalStore, seed)
   if (options.device) {
     const device = options.device === true ? {} : options.device
