@@ -78,11 +78,14 @@ describe('InputCode', () => {
     expect(emitted().at(-1) ?? '').toBe('')
   })
 
-  it('keeps the first digit when a second is typed into a filled box, and moves on', async () => {
+  it.each([
+    ['after', '57'],
+    ['before', '75'],
+  ])('takes the new digit when the engine puts it %s the digit of a filled box, and moves on', async (_, text) => {
     const { type, boxes, focusedIndex } = mountCode()
     await type(0, '5')
-    await type(0, '57')
-    expect(values(boxes())).toEqual(['5', '', '', ''])
+    await type(0, text)
+    expect(values(boxes())).toEqual(['7', '', '', ''])
     expect(focusedIndex()).toBe(1)
   })
 
@@ -179,7 +182,13 @@ const EchoHost = defineComponent({
   template: '<InputCode :value="pin" placeholder="_" @input="onInput" />',
 })
 
-type Step = ['type', string] | ['paste', number, string] | ['tap', number] | ['backspace'] | ['bind', string]
+type Step =
+  | ['type', string]
+  | ['paste', number, string]
+  | ['tap', number]
+  | ['tapAt', number, 'left' | 'right']
+  | ['backspace']
+  | ['bind', string]
 
 async function mountEchoHost() {
   const wrapper = mount(EchoHost, { global: { plugins: [createMessages('en')] }, attachTo: document.body })
@@ -190,13 +199,20 @@ async function mountEchoHost() {
   const settle = async () => {
     for (let i = 0; i < 10; i++) await nextTick()
   }
-  /** Puts `text` where a browser would: over the selection, or at the caret. */
-  function insert(box: HTMLInputElement, text: string) {
+  /** Announces an edit as a browser does; false when the page cancelled it. */
+  const announce = (box: HTMLInputElement, inputType: string, data: string | null) =>
+    box.dispatchEvent(new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true }))
+  /**
+   * Puts `text` where a browser would: over the selection, or at the caret. A paste is announced
+   * without its text, as browsers do.
+   */
+  function insert(box: HTMLInputElement, text: string, inputType = 'insertText') {
+    if (!announce(box, inputType, inputType === 'insertFromPaste' ? null : text)) return
     const start = box.selectionStart ?? box.value.length
     const end = box.selectionEnd ?? box.value.length
     box.value = box.value.slice(0, start) + text + box.value.slice(end)
     box.setSelectionRange(start + text.length, start + text.length)
-    box.dispatchEvent(new Event('input', { bubbles: true }))
+    box.dispatchEvent(new InputEvent('input', { inputType, data: text, bubbles: true }))
   }
   async function run(step: Step) {
     switch (step[0]) {
@@ -209,7 +225,7 @@ async function mountEchoHost() {
       case 'paste':
         boxes()[step[1]]!.focus()
         await settle()
-        insert(boxes()[step[1]]!, step[2])
+        insert(boxes()[step[1]]!, step[2], 'insertFromPaste')
         break
       case 'tap': {
         // A tap on the focused box puts the caret after its digit; on another box it focuses it.
@@ -218,12 +234,24 @@ async function mountEchoHost() {
         else box.focus()
         break
       }
+      case 'tapAt': {
+        // WebKit: the tap's mouse-up drops the selection that focusing made and leaves the caret
+        // where the finger landed.
+        const box = boxes()[step[1]]!
+        box.focus()
+        await settle()
+        const caret = step[2] === 'left' ? 0 : box.value.length
+        box.setSelectionRange(caret, caret)
+        break
+      }
       case 'backspace': {
         const box = active()
         const key = new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true })
-        if (box.dispatchEvent(key) && box.value !== '') {
-          box.value = ''
-          box.dispatchEvent(new Event('input', { bubbles: true }))
+        // Backspace deletes the character before the caret, if there is one.
+        const caret = box.selectionStart ?? box.value.length
+        if (box.dispatchEvent(key) && caret > 0 && announce(box, 'deleteContentBackward', null)) {
+          box.value = box.value.slice(0, caret - 1) + box.value.slice(caret)
+          box.dispatchEvent(new InputEvent('input', { inputType: 'deleteContentBackward', data: null, bubbles: true }))
         }
         break
       }
@@ -249,17 +277,17 @@ describe('InputCode bound by a screen that echoes its input', () => {
     ['a code pasted into the empty first box fills the boxes', [['paste', 0, '2468']], '2468', '2468'],
     ['a pasted code with spaces around it fills the boxes', [['paste', 0, ' 1234 ']], '1234', '1234'],
     ['a digit typed after a pasted code replaces the selected last digit', [['paste', 0, '5678'], ['type', '9']], '5679', '5679'],
-    ['a digit typed after the last digit leaves it', [['paste', 0, '5678'], ['tap', 3], ['type', '9']], '5678', '5678'],
+    ['a digit typed after the last digit replaces it', [['paste', 0, '5678'], ['tap', 3], ['type', '9']], '5679', '5679'],
     ['the same digit typed again after a pasted code', [['paste', 0, '4321'], ['type', '1']], '4321', '4321'],
     ['a dot after a pasted code', [['paste', 0, '2468'], ['type', '.']], '2468', '2468'],
     ['a minus after a pasted code', [['paste', 0, '2468'], ['type', '-']], '2468', '2468'],
     ['two digits pasted into one box are undone', [['paste', 0, '12']], '____', ''],
     ['five digits pasted into one box are undone', [['paste', 0, '12345']], '____', ''],
     [
-      'a second digit typed after the digit of a box, with a box emptied before it',
+      'a second digit typed after the digit of a box replaces it, with a box emptied before it',
       [['type', '1234'], ['tap', 1], ['backspace'], ['tap', 3], ['type', '4'], ['type', '5']],
-      '1_34',
-      '134',
+      '1_35',
+      '135',
     ],
     [
       'a dot typed after the digit of a box, with a box emptied before it',
@@ -269,6 +297,13 @@ describe('InputCode bound by a screen that echoes its input', () => {
     ],
     ['a letter typed after the digit of a box', [['type', '12'], ['tap', 1], ['tap', 1], ['type', 'a']], '12__', '12'],
     ['a PIN typed over a full row from its first box', [['type', '4322'], ['tap', 0], ['type', '4321']], '4321', '4321'],
+    // WebKit's tap leaves a caret instead of the selection.
+    ...(['left', 'right'] as const).flatMap((side): Array<[string, Step[], string, string]> => [
+      [`a PIN retyped over a refused one, the first box tapped ${side} of its digit`, [['type', '9876'], ['tapAt', 0, side], ['type', '1234']], '1234', '1234'],
+      [`a digit typed into a middle box tapped ${side} of its digit`, [['type', '9876'], ['tapAt', 2, side], ['type', '1']], '9816', '9816'],
+      [`Backspace in a box tapped ${side} of its digit`, [['type', '9876'], ['tapAt', 1, side], ['backspace']], '9_76', '976'],
+      [`Backspace twice in a box tapped ${side} of its digit: emptied, then back`, [['type', '9876'], ['tapAt', 2, side], ['backspace'], ['backspace']], '98_6', '986'],
+    ]),
   ])('%s', async (_, steps, boxes, sent) => {
     const { host, shown, run, expectAnswering } = await mountEchoHost()
     for (const step of steps) await run(step)
@@ -283,7 +318,7 @@ describe('InputCode bound by a screen that echoes its input', () => {
     for (const step of [['type', '1234'], ['tap', 1], ['backspace'], ['tap', 3], ['type', '45.-a'], ['paste', 2, '99']] as Step[]) {
       await run(step)
     }
-    expect(host.sent).toEqual(['1', '12', '123', '1234', '134'])
+    expect(host.sent).toEqual(['1', '12', '123', '1234', '134', '135'])
   })
 
   it.each(['12a4', '1.34', '-123', '١٢٣٤', '12 4'])('leaves the boxes alone when the bound value is %j', async (value) => {

@@ -17,3 +17,40 @@ const DELETE_KEYS = new Set(['Backspace', 'Delete', 'Del'])
 export function isDeleteKey(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean {
   return DELETE_KEYS.has(event.key) || event.keyCode === 8 || event.keyCode === 46
 }
+
+/** What an edit of a box comes to: a digit, a whole code, an emptied box, or nothing the box takes. */
+export type BoxEdit =
+  | { kind: 'digit'; digit: string }
+  | { kind: 'code'; code: string }
+  | { kind: 'clear' }
+  | { kind: 'refuse' }
+
+/**
+ * The edit that an edit's own announcement (its kind and the text it inserts) asks of a box, or
+ * undefined for one the engine is left to make and the box judges by its text afterwards (a paste
+ * or a filled-in code, whose text the announcement does not carry). Where the engine put the caret
+ * plays no part: WebKit drops a box's selection on the tap that focused it.
+ */
+export function announcedEdit(inputType: string, data: string | null, length: number): BoxEdit | undefined {
+  if (inputType.startsWith('delete')) return { kind: 'clear' }
+  if (!inputType.startsWith('insert') || data === null || data === '') return undefined
+  const code = pastedCode(data, length)
+  if (code !== undefined) return { kind: 'code', code }
+  return /^[0-9]$/.test(data) ? { kind: 'digit', digit: data } : { kind: 'refuse' }
+}
+
+/**
+ * The edit that a box's new text comes to, after the engine changed it: a box that held a digit
+ * and now holds it with one more digit before or after it (wherever the caret was) takes the new one.
+ */
+export function editOfText(previous: string, text: string, length: number): BoxEdit {
+  const code = pastedCode(text, length)
+  if (code !== undefined) return { kind: 'code', code }
+  if (text === '') return { kind: 'clear' }
+  if (letterIsValid(text)) return { kind: 'digit', digit: text }
+  if (previous !== '' && /^[0-9]{2}$/.test(text)) {
+    if (text.startsWith(previous)) return { kind: 'digit', digit: text.slice(1) }
+    if (text.endsWith(previous)) return { kind: 'digit', digit: text.slice(0, 1) }
+  }
+  return { kind: 'refuse' }
+}
