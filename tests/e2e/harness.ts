@@ -120,7 +120,8 @@ function encodeStored(value: unknown): string {
   return `__q_objt|${JSON.stringify(value)}`
 }
 
-function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
+/** The fake device shell, as a self-contained page script (the WebKit flows serve it as the bridge). */
+export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
   const log = { exits: 0, opened: [] as Array<[string, string]> }
   Object.assign(window, { __deviceLog: log })
   window.cordova = {
