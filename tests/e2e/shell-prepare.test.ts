@@ -70,7 +70,11 @@ describe('npm run shell:prepare', () => {
     const html = await read(`${www}/index.html`)
     const scripts = scriptSources(html)
     expect(scripts[0]).toBe('cordova.js')
-    expect(scripts.slice(1)).toEqual([expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)])
+    // The built-ins the oldest web views lack, then the app.
+    expect(scripts.slice(1)).toEqual([
+      expect.stringMatching(/^\.\/assets\/polyfills-[\w-]+\.js$/),
+      expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
+    ])
     expect(existsSync(join(shell, www, 'cordova.js'))).toBe(true)
 
     const policy = policyOf(html)?.split('; ') ?? []
@@ -114,7 +118,8 @@ describe('npm run shell:prepare', () => {
     const project = await read('platforms/ios/App.xcodeproj/project.pbxproj')
     expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`)
     expect(project).toContain(`MARKETING_VERSION = ${version};`)
-    expect(project).not.toMatch(/IPHONEOS_DEPLOYMENT_TARGET = (?!13\.0;)/)
+    expect(project).toMatch(/IPHONEOS_DEPLOYMENT_TARGET = 13\.4;/)
+    expect(project).not.toMatch(/IPHONEOS_DEPLOYMENT_TARGET = (?!13\.4;)/)
   })
 
   it('leaves the plain browser build without the bridge and without the policy', async () => {

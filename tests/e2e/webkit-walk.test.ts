@@ -117,7 +117,7 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
   }
 
   const find = (what: string, fn: (...args: never[]) => Element | null, ...args: unknown[]) =>
-    page.waitFor(what, fn, ...args) as Promise<ElementRef>
+    page.waitFor(what, fn, ...args) as unknown as Promise<ElementRef>
   const press = async (name: string) => {
     await page.waitFor('the transitions to end', settled)
     await page.click(await find(`"${name}"`, control, name))
