@@ -1,4 +1,5 @@
 import { expect } from 'vitest'
+import type { CallName } from '../../mock-api/calls'
 import type { MockApi } from '../../mock-api/server'
 
 // The PIN boxes as a student uses them on each screen that has them, the same in every engine:
@@ -25,7 +26,7 @@ export interface PinScreen {
   submit: string
   /** The code that the screen takes, and the call that checks it with the name of its field. */
   right: string
-  call: string
+  call: CallName
   field: string
   /** What shows once the right code is taken. */
   after: string
