@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
@@ -75,14 +75,16 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
   let build: StaticServer
   const standIns: StandIn[] = []
   const apiOrigin = `http://127.0.0.1:${inject('apiPort')}`
-  const outDir = resolve(import.meta.dirname, `../../node_modules/.e2e-webkit-dist-${process.pid}`)
+  const root = resolve(import.meta.dirname, '../..')
+  let outDir = ''
 
   beforeAll(async () => {
+    outDir = await mkdtemp(resolve(root, 'node_modules/.e2e-webkit-dist-'))
     // The build as the shell gets it (scripts/shell.ts): no picture inlined, since the shell's
     // policy allows none from data: addresses.
     const [, started] = await Promise.all([
       runCommand('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--assetsInlineLimit', '0'],
-        resolve(import.meta.dirname, '../..'),
+        root,
         buildEnvironment({
           VITE_API_SERVER: apiOrigin,
           VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
@@ -99,7 +101,7 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
   afterAll(async () => {
     await webkit?.close()
     await build?.close()
-    await rm(outDir, { recursive: true, force: true })
+    if (outDir) await rm(outDir, { recursive: true, force: true })
   })
   afterEach(async () => {
     const problems = await page.run(pageProblems).catch((error: Error) => [`could not read the page: ${error.message}`])
@@ -191,6 +193,8 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
     await submitAccountName(ACCOUNT)
     await signInWithPin(api)
     expect(await page.run(newerBuiltinsLeft)).toEqual([])
+    // The web view kept no cookie all along.
+    expect(await page.run(() => document.cookie)).toBe('')
 
     // This week, with today's card open: its header is no toggle, and its class shows.
     const today = new Date()
