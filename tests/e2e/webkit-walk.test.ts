@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { resolve } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
 import { DEV_CLIENT } from '../../mock-api/server'
-import { startApi } from './harness'
+import { apiPort, startApi } from './harness'
 import { pageProblems, startIosStandIn, type StandIn } from './ios-stand-in'
 import { buildEnvironment, runCommand } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
@@ -74,11 +74,13 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
   let page: WebKitSession
   let build: StaticServer
   const standIns: StandIn[] = []
-  const apiOrigin = `http://127.0.0.1:${inject('apiPort')}`
+  let apiOrigin = ''
   const root = resolve(import.meta.dirname, '../..')
   let outDir = ''
 
   beforeAll(async () => {
+    // The build calls this file's own mock API server.
+    apiOrigin = `http://127.0.0.1:${await apiPort()}`
     outDir = await mkdtemp(resolve(root, 'node_modules/.e2e-webkit-dist-'))
     // The build as the shell gets it (scripts/shell.ts): no picture inlined, since the shell's
     // policy allows none from data: addresses.
