@@ -10,6 +10,7 @@ import legacy from '@vitejs/plugin-legacy'
 import type { Plugin as StylePlugin } from 'postcss'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 import { namedClasses, pruneUtilities, type NamedClasses } from './src/app/unused-utilities.ts'
+import { polyfillsBeforeApp } from './src/app/polyfill-order.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -39,26 +40,12 @@ function preloadStyleSheets(): Plugin {
   }
 }
 
-/**
- * The polyfill script goes just before the app's own, after the page's character set and (in the
- * shell) its Content-Security-Policy, which covers only the elements after it; module scripts run
- * in the order of the page, so it still runs first.
- */
-function polyfillsBeforeApp(): Plugin {
+/** The polyfill script just before the app's own (see polyfill-order.ts). */
+function polyfillsBeforeAppScript(): Plugin {
   return {
     name: 'polyfills-before-app',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const polyfills = /[ \t]*<script type="module"[^>]*\bsrc="[^"]*\/polyfills-[^"]*"[^>]*><\/script>\n*/.exec(html)
-        if (!polyfills) return html
-        const rest = html.slice(0, polyfills.index) + html.slice(polyfills.index + polyfills[0].length)
-        const app = /[ \t]*<script type="module"/.exec(rest)
-        if (!app) return html
-        return `${rest.slice(0, app.index)}${polyfills[0].trimEnd()}\n${rest.slice(app.index)}`
-      },
-    },
+    transformIndexHtml: { order: 'post', handler: polyfillsBeforeApp },
   }
 }
 
@@ -148,7 +135,7 @@ export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
-    polyfillsBeforeApp(),
+    polyfillsBeforeAppScript(),
     checkBuildSettings(), checkDevSettings(),
     // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
     // runtime without its message compiler; neither its components nor its directive are used.
