@@ -159,8 +159,9 @@ describe('the meaning colours in the dark', () => {
     expect((await paint(entry('Schedule')))[0]?.color).toBe('rgb(144, 202, 249)')
 
     await page.locator('.q-drawer').getByRole('button', { name: 'Schedule', exact: true }).click()
-    await page.locator('.card-wrapper__header--current').first().waitFor()
-    expect(await paint(page.locator('.card-wrapper__header--current'))).toEqual([{ color: AMBER, background: DARK_BLUE }])
+    await page.getByRole('heading', { name: 'Schedule', level: 1 }).waitFor()
+    // Today's band, once this week has come.
+    await expect.poll(() => paint(page.locator('.schedule-screen .card-wrapper__header--current'))).toEqual([{ color: AMBER, background: DARK_BLUE }])
   })
 
   it.each([

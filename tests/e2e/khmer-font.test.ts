@@ -155,7 +155,9 @@ describe('Khmer font', () => {
       await opened.page.getByRole('heading', { level: 2 }).first().waitFor()
       await opened.page.evaluate(() => document.fonts.ready)
     }
-    await opened.page.getByText('Logout').waitFor()
+    // The drawer's menu is there; whether a narrow browser shows it at start depends on when the
+    // toolkit first measures the page, and a hidden menu fetches no more fonts than a shown one.
+    await opened.page.getByText('Logout').waitFor({ state: 'attached' })
 
     const { files, total } = await khmerFontBytes()
     expect(files).toEqual([expect.stringMatching(/^khmer-switch-label-.*\.woff2$/)])
