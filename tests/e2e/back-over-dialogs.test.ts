@@ -138,3 +138,36 @@ describe('leaving the menu page while a dialog loads', () => {
     await expect.poll(() => routeOf(page)).toBe('/sidebar')
   })
 })
+
+describe('closing the change-PIN dialog while its new PIN is being saved', () => {
+  it.each([
+    ['a refusal', { status: 422 }, 'Session Timeout'],
+    ['a success', null, 'Your PIN code have been changed'],
+  ] as const)('shows nothing of %s that arrives after, not even on reopening', async (_answer, fault, text) => {
+    const api = await startApi()
+    const opened = await openSignedIn(api, VISAL, ON_DEVICE)
+    await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
+    const page = await menuOf(opened)
+    await page.getByText('Change PIN', { exact: true }).click()
+    const dialog = dialogOf(page)
+    await typePin(dialog, page, '1234')
+    await dialog.getByRole('button', { name: 'Next' }).click()
+    await dialog.getByText('Enter your new login PIN').waitFor()
+    await typePin(dialog, page, '4321', 0)
+    await typePin(dialog, page, '4321', 1)
+    if (fault) api.setFault('create-new-pin', fault, 1)
+    api.latencyMs = 800
+    await dialog.getByRole('button', { name: 'Save' }).click()
+    await opened.device.pressBack()
+    await dialog.waitFor({ state: 'detached' })
+
+    await expect.poll(() => api.callsOf('create-new-pin').length).toBe(1)
+    await page.waitForTimeout(1200)
+    api.latencyMs = 0
+    expect(await page.getByText(text).count()).toBe(0)
+    await expectFrameBlurred(page, false)
+    await page.getByText('Change PIN', { exact: true }).click()
+    await dialog.getByText('Enter your current PIN').waitFor()
+    expect(await dialog.getByText(text).count()).toBe(0)
+  })
+})
