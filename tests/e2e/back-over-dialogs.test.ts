@@ -67,6 +67,35 @@ describe('back over the update dialog', () => {
   })
 })
 
+describe('back over "Session Timeout", which only its OK closes', () => {
+  it('leaves it and the change-PIN dialog under it open; OK then goes back to the current PIN', async () => {
+    const api = await startApi()
+    const opened = await openSignedIn(api, VISAL, ON_DEVICE)
+    await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
+    const page = await menuOf(opened)
+    await page.getByText('Change PIN', { exact: true }).click()
+    const dialog = dialogOf(page).filter({ hasText: 'Change PIN' })
+    await typePin(dialog, page, '1234')
+    await dialog.getByRole('button', { name: 'Next' }).click()
+    await dialog.getByText('Enter your new login PIN').waitFor()
+    await typePin(dialog, page, '4321', 0)
+    await typePin(dialog, page, '4321', 1)
+    api.setFault('create-new-pin', { status: 422 }, 1)
+    await dialog.getByRole('button', { name: 'Save' }).click()
+    const timeout = withTitle(page, 'Session Timeout')
+    await timeout.waitFor()
+
+    await opened.device.pressBack()
+    await page.waitForTimeout(400)
+    expect(await timeout.isVisible()).toBe(true)
+    expect(await dialog.getByText('Enter your new login PIN').isVisible()).toBe(true)
+    expect(routeOf(page)).toBe('/sidebar')
+
+    await timeout.getByRole('button', { name: 'OK' }).click()
+    await dialog.getByText('Enter your current PIN').waitFor()
+  })
+})
+
 describe('back over the account dialogs on the menu page', () => {
   it.each([
     ['Change PIN', 'Enter your current PIN'],
