@@ -126,11 +126,18 @@ function write(key: CookieKey, encoded: string, days: number | undefined, now: n
   attempt(() => areaOf(into)?.setItem(storageKey(key), JSON.stringify(entry)))
 }
 
+function getItem(area: Storage | undefined, key: string): string | null {
+  try {
+    return area?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
 function read(key: CookieKey): StoredEntry | undefined {
   for (const kind of ['session', 'local'] as const) {
     const area = areaOf(kind)
-    let raw: string | null = null
-    attempt(() => (raw = area?.getItem(storageKey(key)) ?? null))
+    const raw = getItem(area, storageKey(key))
     if (raw === null) continue
     const entry = parseEntry(raw)
     // An expired entry, or one this version cannot read, is gone.
