@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { ApiClient } from '@/api/client'
 import type { StudentRecord } from '@/api/types'
-import { COOKIE_KEYS, CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import { demoData } from '../mock-api/data'
 
@@ -71,18 +70,13 @@ export function refusal(status: number, errors: Record<string, unknown>): FakeAn
   return { status, body: { errors } }
 }
 
-/**
- * Runs each test (of the file, or of the enclosing `describe`) on a fake clock set to `now`. The
- * app's cookies go while that clock still runs: one that has expired by the real clock would hide
- * from the clean-up and come back under the next test's clock.
- */
+/** Runs each test (of the file, or of the enclosing `describe`) on a fake clock set to `now`. */
 export function useTestClock(now: Date): void {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.setSystemTime(now)
   })
   afterEach(() => {
-    for (const key of COOKIE_KEYS) CookieStore.remove(key)
     vi.useRealTimers()
   })
 }

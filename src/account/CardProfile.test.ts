@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import { apiClientKey } from '@/api/use-api'
-import { onBackButton, type BackButtonHandler } from '@/app/device'
+import { pushBackLayer } from '@/app/device'
 import { languageStep, setlanguage } from '@/messages'
 import CardProfile from './CardProfile.vue'
 import { visal as student } from './test-support'
 import { fakeApi, type FakeServer } from '@/test-doubles'
 
-vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => vi.fn()) }))
+vi.mock('@/app/device', () => ({ pushBackLayer: vi.fn(() => vi.fn()) }))
 
 async function mountCard(server: FakeServer) {
   const { api, sent } = fakeApi(server)
@@ -89,18 +89,16 @@ describe('CardProfile', () => {
     expect(wrapper.find('.q-card').exists()).toBe(false)
   })
 
-  it('closes on the hardware back button, suppressing the step back, until it goes away', async () => {
+  it('closes on the hardware back button while it is open, until it goes away', async () => {
     const remove = vi.fn()
-    let handler: BackButtonHandler = () => {}
-    vi.mocked(onBackButton).mockImplementation((registered) => {
-      handler = registered
+    let onBack = () => {}
+    vi.mocked(pushBackLayer).mockImplementation((registered) => {
+      onBack = registered
       return remove
     })
     const { wrapper } = await mountCard(() => ({ body: [student()] }))
 
-    const event = { preventDefault: vi.fn(), defaultPrevented: false }
-    handler(event)
-    expect(event.preventDefault).toHaveBeenCalled()
+    onBack()
     expect(wrapper.emitted('closeDialogProfile')).toHaveLength(1)
 
     wrapper.unmount()

@@ -102,6 +102,18 @@ describe('Menu', () => {
     expect(store.state.layouts.openDialog).toBe(false)
   })
 
+  it('opens no change-contact dialog and leaves no blur when it is gone before the record arrives', async () => {
+    let answer: (reply: FakeAnswer) => void = () => {}
+    const { wrapper, store, entry } = await mountMenu(() => new Promise<FakeAnswer>((reply) => (answer = reply)))
+    await entry('Change Infomation').trigger('click')
+    // Back on the menu page while the record loads: the menu goes with its page.
+    wrapper.unmount()
+    answer({ body: [student] })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(store.state.layouts.openDialog).toBe(false)
+  })
+
   it('clears the blur flag when it goes away with a dialog open', async () => {
     const { wrapper, store, entry } = await mountMenu(networkDown)
     await entry('Change PIN').trigger('click')

@@ -9,7 +9,7 @@ import { visal as student } from './test-support'
 // The profile card with records of the wrong shape: it never breaks, so its close button always
 // stays; a field of the wrong type reads as absent ("N/A"); an entry that is no record is skipped.
 
-vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => vi.fn()) }))
+vi.mock('@/app/device', () => ({ pushBackLayer: vi.fn(() => vi.fn()) }))
 
 const MARKUP = '<img src=x onerror="window.__hit=1">'
 

@@ -55,6 +55,30 @@ describe('the device bridge inside the shell', () => {
     expect(win.history.back).toHaveBeenCalledTimes(2)
   })
 
+  it('gives the back button to the topmost open dialog alone, and to the routes once none is open', () => {
+    const { bridge, events, win } = page({ platformId: 'android' })
+    const route = vi.fn()
+    bridge.onBackButton(route)
+    const under = vi.fn()
+    const over = vi.fn()
+    const closeUnder = bridge.pushBackLayer(under)
+    const closeOver = bridge.pushBackLayer(over)
+    const back = () => events.dispatchEvent(new Event('backbutton'))
+
+    back()
+    expect([over.mock.calls.length, under.mock.calls.length, route.mock.calls.length]).toEqual([1, 0, 0])
+    expect(win.history.back).not.toHaveBeenCalled()
+    // The lower one closes first (its own close control): the upper one still gets back.
+    closeUnder()
+    back()
+    expect([over.mock.calls.length, under.mock.calls.length]).toEqual([2, 0])
+    closeOver()
+    closeOver()
+    back()
+    expect([over.mock.calls.length, route.mock.calls.length]).toEqual([2, 1])
+    expect(win.history.back).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a callback', (version: string) => (done?: (v: string) => void) => void done?.(version)],
     ['a promise', (version: string) => () => Promise.resolve(version)],

@@ -49,8 +49,16 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
   }
 
   const backButtonHandlers = new Set<BackButtonHandler>()
+  // Dialogs over the screen, the last opened on top. Back goes to the topmost, as Android's back
+  // closes what is open on top first; only with none open do the routes' handlers get it.
+  const layers: Array<{ onBack: () => void }> = []
   if (shell !== undefined) {
     events.addEventListener('backbutton', () => {
+      const top = layers.at(-1)
+      if (top) {
+        top.onBack()
+        return
+      }
       let prevented = false
       const event: BackButtonEvent = {
         preventDefault: () => {
@@ -83,6 +91,20 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
       return () => backButtonHandlers.delete(handler)
     },
 
+    /**
+     * Puts a layer (an open dialog) over the screen: until the returned function removes it, the
+     * back button runs `onBack` while it is the topmost layer, and nothing else. A dialog that
+     * only its own button closes passes a function that does nothing.
+     */
+    pushBackLayer(onBack: () => void): () => void {
+      const layer = { onBack }
+      layers.push(layer)
+      return () => {
+        const at = layers.indexOf(layer)
+        if (at >= 0) layers.splice(at, 1)
+      }
+    },
+
     exitApp(): void {
       win.navigator.app?.exitApp()
     },
@@ -106,5 +128,13 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
 
 const bridge = createDeviceBridge(window, document)
 
-export const { isInsideDeviceShell, platformId, onDeviceReady, onBackButton, exitApp, getAppVersion, openExternal } =
-  bridge
+export const {
+  isInsideDeviceShell,
+  platformId,
+  onDeviceReady,
+  onBackButton,
+  pushBackLayer,
+  exitApp,
+  getAppVersion,
+  openExternal,
+} = bridge

@@ -12,6 +12,7 @@ import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
+import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { installToolkitPlugin } from './toolkit-plugin'
@@ -56,6 +57,8 @@ async function start(): Promise<void> {
 
   app.provide(apiClientKey, api)
 
+  // Before the store reads its entries: an update from a version that kept them in cookies.
+  takeOverCookies()
   const store = createAppStore(api)
   app.use(store, storeKey)
   // OK on "Authentication fail": the next student must not find this one's records in memory.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CookieStore, decodeCookieValue, encodeCookieValue } from './cookie-store'
+import { CookieStore, decodeCookieValue, encodeCookieValue, takeOverCookies } from './cookie-store'
 import { clearSession, getApiRequestHeader } from './session'
 import { LocalStore } from './local-store'
 
@@ -19,21 +19,57 @@ describe('CookieStore', () => {
     expect(typeof read).toBe(typeof value)
   })
 
-  it('reads a missing or foreign value as absent', () => {
+  it('reads a missing or foreign value as absent, and drops the foreign one', () => {
     expect(CookieStore.get('expired_block')).toBeUndefined()
-    document.cookie = 'manyAttempts=garbage; path=/'
-    expect(CookieStore.get('manyAttempts')).toBeUndefined()
+    for (const raw of ['garbage', '{"value":"x:1"}', '{"value":5}', '{"value":"n:1","expires":"soon"}', 'null']) {
+      localStorage.setItem('cookie:manyAttempts', raw)
+      expect(CookieStore.get('manyAttempts'), raw).toBeUndefined()
+    }
+    expect(localStorage.getItem('cookie:manyAttempts')).toBeNull()
     expect(decodeCookieValue(encodeCookieValue('s:weird'))).toBe('s:weird')
   })
 
-  it('writes a lifetime in days, and none for a session cookie', () => {
-    const set = vi.spyOn(document, 'cookie', 'set')
+  it('keeps an entry with a lifetime in localStorage with its expiry, one without in sessionStorage', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-03-02T08:00:00.000Z'))
+    const cookieWrites = vi.spyOn(document, 'cookie', 'set')
     CookieStore.set('name_account', 'a@b.kh', { days: 7 })
     CookieStore.set('verify_attempts', 2)
-    const [withLifetime, session] = set.mock.calls.map(([text]) => text)
-    expect(withLifetime).toMatch(/; Max-Age=604800(;|$)/)
-    expect(session).not.toMatch(/expires|max-age/i)
-    set.mockRestore()
+    expect(localStorage.getItem('cookie:name_account')).toBe('{"value":"s:a@b.kh","expires":1773043200000}')
+    expect(sessionStorage.getItem('cookie:verify_attempts')).toBe('{"value":"n:2"}')
+    // No cookie is written any more: the iPhone's web view would drop it.
+    expect(cookieWrites).not.toHaveBeenCalled()
+    cookieWrites.mockRestore()
+  })
+
+  it("neither reads nor clears the LocalStore's keys, and LocalStore.clear keeps its entries", () => {
+    LocalStore.set('token', 'tok')
+    LocalStore.set('language', 'km')
+    CookieStore.set('name_account', 'a@b.kh', { days: 7 })
+    CookieStore.set('change_contact_attempts', 1)
+    localStorage.setItem('name_account', 's:left by someone else')
+    expect(CookieStore.get('name_account')).toBe('a@b.kh')
+    LocalStore.clear()
+    expect([LocalStore.get('token'), LocalStore.get('language')]).toEqual([undefined, undefined])
+    expect(localStorage.getItem('name_account')).toBeNull()
+    expect([CookieStore.get('name_account'), CookieStore.get('change_contact_attempts')]).toEqual(['a@b.kh', 1])
+  })
+
+  it('keeps nothing and throws nothing when the web view refuses storage', () => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    expect(() => CookieStore.set('manyAttempts', new Date(), { days: 1 })).not.toThrow()
+    full.mockRestore()
+    expect(CookieStore.get('manyAttempts')).toBeUndefined()
+
+    const off = vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
+      throw new DOMException('off', 'SecurityError')
+    })
+    expect(() => CookieStore.set('verify_attempts', 1)).not.toThrow()
+    expect(CookieStore.get('verify_attempts')).toBeUndefined()
+    expect(() => CookieStore.remove('verify_attempts')).not.toThrow()
+    off.mockRestore()
   })
 
   it('forgets a one-day deadline once its day has passed, also when the deadline lies further ahead', () => {
@@ -50,6 +86,58 @@ describe('CookieStore', () => {
     CookieStore.set('name_account', 'a@b.kh', { days: 7 })
     CookieStore.remove('name_account')
     expect(CookieStore.get('name_account')).toBeUndefined()
+  })
+})
+
+describe('the takeover of the cookies an earlier version left', () => {
+  const NOW = new Date('2026-03-02T08:00:00.000Z').getTime()
+  const DAY = 86_400_000
+
+  /** A cookie as the earlier version wrote it: the tagged value, URI-encoded. */
+  function legacyCookie(key: string, tagged: string) {
+    document.cookie = `${key}=${encodeURIComponent(tagged)}; path=/; max-age=3600`
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it("takes over every kind of entry with its key's whole lifetime from now, and removes the cookies", () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    const block = new Date(NOW + 5 * 60_000 + 123)
+    legacyCookie('name_account', 's:dara@school.edu.kh')
+    legacyCookie('manyAttempts', `d:${block.getTime()}`)
+    legacyCookie('verify_attempts', 'n:3')
+    legacyCookie('block_change_contact', `d:${block.getTime()}`)
+    legacyCookie('unrelated', 'kept')
+
+    takeOverCookies()
+
+    expect(CookieStore.get('name_account')).toBe('dara@school.edu.kh')
+    expect(CookieStore.get('manyAttempts')).toEqual(block)
+    expect(CookieStore.get('verify_attempts')).toBe(3)
+    expect(CookieStore.get('block_change_contact')).toEqual(block)
+    expect(JSON.parse(localStorage.getItem('cookie:name_account')!).expires).toBe(NOW + 7 * DAY)
+    expect(JSON.parse(localStorage.getItem('cookie:manyAttempts')!).expires).toBe(NOW + DAY)
+    expect(sessionStorage.getItem('cookie:verify_attempts')).toBe('{"value":"n:3"}')
+    expect(document.cookie).toBe('unrelated=kept')
+  })
+
+  it('happens once: a value written or removed since is not brought back', () => {
+    legacyCookie('name_account', 's:old@school.edu.kh')
+    takeOverCookies()
+    CookieStore.remove('name_account')
+    takeOverCookies()
+    expect(CookieStore.get('name_account')).toBeUndefined()
+  })
+
+  it('leaves an entry of its own in place of a cookie, and drops a cookie it cannot read', () => {
+    CookieStore.set('name_account', 'new@school.edu.kh', { days: 7 })
+    legacyCookie('name_account', 's:old@school.edu.kh')
+    legacyCookie('manyAttempts', 'garbage')
+    takeOverCookies()
+    expect(CookieStore.get('name_account')).toBe('new@school.edu.kh')
+    expect(CookieStore.get('manyAttempts')).toBeUndefined()
+    expect(document.cookie).toBe('')
   })
 })
 

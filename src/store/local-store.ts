@@ -1,5 +1,6 @@
 import { LocalStorage } from 'quasar'
 import type { StudentRecord } from '@/api/types'
+import { COOKIE_STORAGE_PREFIX } from './cookie-store'
 
 // Everything the app keeps in the phone's local storage, by key. Values are kept whole and read
 // back in the kind they were written in (the toolkit's storage tags each value with its type).
@@ -24,7 +25,10 @@ export const LocalStore = {
   remove(key: LocalStoreKey): void {
     LocalStorage.removeItem(key)
   },
+  /** Removes every key but the CookieStore's entries, which share the browser's storage. */
   clear(): void {
-    LocalStorage.clear()
+    for (const key of LocalStorage.getAllKeys()) {
+      if (!key.startsWith(COOKIE_STORAGE_PREFIX)) LocalStorage.removeItem(key)
+    }
   },
 }

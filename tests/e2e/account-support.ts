@@ -1,27 +1,27 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { MockApi } from '../../mock-api/server'
-import { appUrl, openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
+import { openApp, signIn, type OpenAppOptions, type OpenedApp } from './harness'
 
 // Steps that the account-dialog flows share.
 
 /**
- * Opens the schedule signed in as `accountName`. In a browser it also sets the account-name cookie
- * that a PIN sign-in leaves behind, which takes a reload; on a device the dialogs go without it and
- * fall back to the stored record.
+ * Opens the schedule signed in as `accountName`. In a browser it also stores the account name that
+ * a PIN sign-in leaves behind; on a device the dialogs go without it and fall back to the stored
+ * record.
  */
 export async function openSignedIn(
   api: MockApi,
   accountName: string,
   options: Omit<OpenAppOptions, 'localStore' | 'path'> = {},
 ): Promise<OpenedApp> {
-  const opened = await openApp({ ...options, path: '/schedule', localStore: signIn(api, accountName) })
-  if (options.device) return opened
-  await opened.context.addCookies([
-    { name: 'name_account', value: encodeURIComponent(`s:${accountName}`), url: await appUrl() },
-  ])
-  await opened.page.reload()
-  return opened
+  const nameAccount = options.device ? {} : { name_account: { value: accountName, days: 7 } }
+  return openApp({
+    ...options,
+    path: '/schedule',
+    localStore: signIn(api, accountName),
+    cookieStore: { ...nameAccount, ...options.cookieStore },
+  })
 }
 
 /** Opens the menu: the drawer is already open in a browser; on a device it is its own page. */

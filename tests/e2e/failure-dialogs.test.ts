@@ -8,7 +8,7 @@ import { submitAccountName, typePin } from './signin-support'
 // Sign-out and failure dialogs when the server fails or never answers.
 
 const ACCOUNT = 'visal.keo@students.example.edu'
-// On a device: in a browser the account cookie takes a reload, which cuts the first fetch and sets the latch.
+// On a device, as students run it: the menu is a page of its own there.
 const ON_DEVICE = { device: true }
 
 /** The menu page of a signed-in student, once the schedule has loaded. */

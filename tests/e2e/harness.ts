@@ -2,6 +2,7 @@ import { afterAll, afterEach, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
+import type { CookieEntries, CookieKey } from '../../src/store/cookie-store'
 import { freePort, startStaticServer, type StaticServer } from './static-server'
 import { removeNewerBuiltins } from './old-engine'
 
@@ -73,6 +74,9 @@ export interface LocalStoreSeed {
   error_request?: 'true' | 'false'
 }
 
+/** Entries of the app's CookieStore to start from, each with its lifetime in days (none: the session). */
+export type CookieStoreSeed = { [K in CookieKey]?: { value: CookieEntries[K]; days?: number } }
+
 export interface FakeDeviceOptions {
   platform?: 'android' | 'ios'
   /** The installed app's version; leave out for a device that never tells it. */
@@ -102,6 +106,13 @@ export interface OpenAppOptions {
   colorScheme?: 'light' | 'dark'
   /** Remove the built-ins newer than the oldest supported web views before the app loads. */
   oldEngine?: boolean
+  /** Entries of the app's CookieStore, written with the local-store seed. */
+  cookieStore?: CookieStoreSeed
+  /**
+   * "dropped": `document.cookie` keeps nothing written to it, as the iPhone's web view on the app's
+   * own scheme does.
+   */
+  cookies?: 'dropped'
 }
 
 export interface OpenedApp {
@@ -160,11 +171,39 @@ export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'plat
   }, options.readyDelayMs)
 }
 
-function seedLocalStore(entries: Record<string, string>) {
-  // Only on the first load of the context, so a reload shows what the app itself stored.
+/** A CookieStore entry as the app stores it: the tagged value, and the lifetime to turn into an expiry. */
+interface StoredEntrySeed {
+  key: string
+  value: string
+  days?: number
+}
+
+/** The CookieStore's tagged form of a value. */
+function encodeEntryValue(value: string | number | Date): string {
+  if (value instanceof Date) return `d:${value.getTime()}`
+  return typeof value === 'number' ? `n:${value}` : `s:${value}`
+}
+
+function seedStorage({ local, entries }: { local: Record<string, string>; entries: StoredEntrySeed[] }) {
+  // Only on the first load of the page, so a reload shows what the app itself stored.
   if (sessionStorage.getItem('__seeded')) return
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value)
+  for (const { key, value, days } of entries) {
+    if (days === undefined) sessionStorage.setItem(`cookie:${key}`, JSON.stringify({ value }))
+    else localStorage.setItem(`cookie:${key}`, JSON.stringify({ value, expires: Date.now() + days * 86_400_000 }))
+  }
   sessionStorage.setItem('__seeded', '1')
+}
+
+function dropCookieWrites() {
+  const jar = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')
+  Object.defineProperty(Document.prototype, 'cookie', {
+    configurable: true,
+    get() {
+      return jar?.get?.call(this) as string
+    },
+    set() {},
+  })
 }
 
 async function browserInstance(): Promise<Browser> {
@@ -181,11 +220,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   })
   openContexts.push(context)
 
-  const seed = Object.fromEntries(
+  const local = Object.fromEntries(
     Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeStored(value)]),
   )
   if (options.oldEngine === true) await context.addInitScript(removeNewerBuiltins)
-  await context.addInitScript(seedLocalStore, seed)
+  const entries = Object.entries(options.cookieStore ?? {}).map(([key, entry]) => ({
+    key,
+    value: encodeEntryValue(entry.value),
+    days: entry.days,
+  }))
+  seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries }))
+  if (options.cookies === 'dropped') await context.addInitScript(dropCookieWrites)
   if (options.device) {
     const device = options.device === true ? {} : options.device
     await context.addInitScript(installFakeShell, {
@@ -195,6 +240,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     })
   }
 
+  const address = options.appUrl ?? (await appUrl())
+  const urlOf = (path: string) => `${address}#${path}`
+  return openPage(context, urlOf, options.path ?? '/login')
+}
+
+/** The seeding script of each context, to be dropped before a restart. */
+const seedScripts = new WeakMap<BrowserContext, { dispose(): Promise<void> }>()
+
+/**
+ * Starts the app again as a phone does after it was closed: the same local storage and cookies, a
+ * new page at `path`, whose sessionStorage (what lasts for the web view's session) starts empty.
+ * The seeds of `openApp` are not written again.
+ */
+export async function restartApp(opened: OpenedApp, path: string): Promise<OpenedApp> {
+  await seedScripts.get(opened.context)?.dispose()
+  seedScripts.delete(opened.context)
+  await opened.page.close()
+  return openPage(opened.context, opened.urlOf, path)
+}
+
+async function openPage(context: BrowserContext, urlOf: (path: string) => string, path: string): Promise<OpenedApp> {
   const page = await context.newPage()
   page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -204,9 +270,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     }
   })
 
-  const address = options.appUrl ?? (await appUrl())
-  const urlOf = (path: string) => `${address}#${path}`
-  await page.goto(urlOf(options.path ?? '/login'))
+  await page.goto(urlOf(path))
 
   const device: DeviceControl = {
     pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),

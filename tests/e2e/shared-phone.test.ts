@@ -94,7 +94,9 @@ describe('a shared phone', () => {
     await page.keyboard.type(FIRST.pin, { delay: 30 })
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Email address already exists').waitFor()
-    // The phone's back button leaves the menu page, the dialog and its refused change with it.
+    // The phone's back button closes the dialog, whose refusal stays in memory, then leaves the menu page.
+    await device.pressBack()
+    await dialog.waitFor({ state: 'detached' })
     await device.pressBack()
     await expect.poll(() => routeOf(page)).toBe('/schedule')
     await choose(page, 'Logout')

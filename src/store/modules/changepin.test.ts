@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Cookies } from 'quasar'
 import { RequestFailure } from '@/api/client'
 import { createAppStore } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
@@ -46,12 +45,12 @@ describe('changepin mutations', () => {
     [300, inSeconds(300)],
     [0, NOW],
   ])('UPDATE_EXPIERD_BLOCK(%i) persists a deadline for a day', (seconds, deadline) => {
-    const set = vi.spyOn(Cookies, 'set')
+    const set = vi.spyOn(CookieStore, 'set')
     const { store } = setup()
     store.commit('changepin/UPDATE_EXPIERD_BLOCK', seconds)
     expect(store.state.changepin.expired_block).toEqual(deadline)
     expect(CookieStore.get('block_change_pin')).toEqual(deadline)
-    expect(set).toHaveBeenCalledWith('block_change_pin', expect.any(String), expect.objectContaining({ expires: 1 }))
+    expect(set).toHaveBeenCalledWith('block_change_pin', deadline, { days: 1 })
   })
 
   it.each([-1, undefined])('UPDATE_EXPIERD_BLOCK(%s) changes nothing', (seconds) => {
@@ -82,12 +81,12 @@ describe('changepin mutations', () => {
   })
 
   it('keeps the count for the session', () => {
-    const set = vi.spyOn(Cookies, 'set')
+    const set = vi.spyOn(CookieStore, 'set')
     const { store } = setup()
     store.commit('changepin/UPDATE_ATTEMPTS', 2)
     expect(store.getters['changepin/getAttempts']).toBe(2)
     expect(CookieStore.get('change_pin_attempts')).toBe(2)
-    expect(set.mock.calls.at(-1)?.[2]).not.toHaveProperty('expires')
+    expect(set.mock.calls.at(-1)?.[2]?.days).toBeUndefined()
   })
 })
 

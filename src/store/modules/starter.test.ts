@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Cookies } from 'quasar'
 import { RequestFailure } from '@/api/client'
 import { AppConfig } from '@/app/config'
 import { createAppStore } from '@/store'
@@ -152,14 +151,14 @@ describe('starter mutations', () => {
   })
 
   it('writes each cookie with its lifetime', () => {
-    const set = vi.spyOn(Cookies, 'set')
+    const set = vi.spyOn(CookieStore, 'set')
     const { store } = setup()
     store.commit('starter/UPDATE_NAME_ACCOUNT', 'dara@school.edu.kh')
     store.commit('starter/UPDATE_EXPIRED_BLOCK', 59)
     store.commit('starter/UPDATE_VERIFY_KEY', 'key-2')
     store.commit('starter/UPDATE_TOO_MANY_ATTEMPTS', 60)
     store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 3)
-    const lifetimes = Object.fromEntries(set.mock.calls.map(([key, , options]) => [key, options?.expires]))
+    const lifetimes = Object.fromEntries(set.mock.calls.map(([key, , options]) => [key, options?.days]))
     expect(lifetimes).toEqual({
       name_account: 7,
       expired_block: 1,
