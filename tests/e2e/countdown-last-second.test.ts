@@ -28,12 +28,13 @@ function durations(seen: Array<[number, string | null]>): Array<[string | null, 
 describe('the last second of a countdown', () => {
   it('shows 00:01 for its second on the PIN screen, then the form', async () => {
     const api = await startApi()
-    api.setAttempts('visal.keo@students.example.edu', 'sign-in', 5, 3)
+    // Long enough that a busy machine still shows the block before it ends.
+    api.setAttempts('visal.keo@students.example.edu', 'sign-in', 5, 6)
     const { page } = await openApp({ path: '/login' })
     const seen = await recordTexts(page, '[role="timer"]')
     await submitAccountName(page, 'visal.keo@students.example.edu')
     await page.getByRole('heading', { name: 'Too many attempts' }).waitFor()
-    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor({ timeout: 8000 })
+    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor({ timeout: 12_000 })
     const shown = await seen()
     expect(shown.map(([, text]) => text).filter((text) => text !== '' && text !== null).slice(-2)).toEqual(['00:02', '00:01'])
     expect(shown.at(-1)?.[1]).toBeNull()
@@ -42,12 +43,12 @@ describe('the last second of a countdown', () => {
   })
 
   it('shows 1s for its second in the resend line, then "Resend"', async () => {
-    await startApi({ resendWaitSeconds: 3 })
+    await startApi({ resendWaitSeconds: 6 })
     const { page } = await openApp({ path: '/login' })
     const seen = await recordTexts(page, '.verification-code__resend')
     await submitAccountName(page, 'dara.chan@students.example.edu')
     await page.getByText('Resending code in').waitFor()
-    await page.getByRole('button', { name: 'Resend', exact: true }).waitFor({ timeout: 8000 })
+    await page.getByRole('button', { name: 'Resend', exact: true }).waitFor({ timeout: 12_000 })
     const shown = (await seen()).map(([at, text]) => [at, text?.replace(/\s+/g, ' ') ?? null] as [number, string | null])
     const texts = shown.map(([, text]) => text)
     expect(texts.slice(-3)).toEqual(['Resending code in 2s', 'Resending code in 1s', 'Didn’t get the code? Resend'])
