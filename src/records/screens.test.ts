@@ -121,6 +121,64 @@ describe('ScheduleScreen', () => {
   })
 })
 
+describe('ScheduleScreen across midnight', () => {
+  // Sunday 27 December 2026, a minute before midnight: its week runs from Monday 21 December.
+  const sunday = new Date(2026, 11, 27, 23, 59)
+  const weekFrom = (monday: Date) => week(...[0, 1, 2, 3, 4, 5, 6].map((i) => dayText(daysFrom(monday, i))))
+  const weeks = [-1, 0, 1].map((offset) => weekFrom(new Date(2026, 11, 21 + 7 * offset)))
+  const openDay = (wrapper: VueWrapper) => wrapper.findAll('h2.card-wrapper__header--current').map((h) => h.text())
+  const button = (wrapper: VueWrapper, label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)!
+
+  async function scheduleAtSunday() {
+    vi.useFakeTimers({ now: sunday, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const { api } = serverAnswering(() => ({ body: weeks }))
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    await flushPromises()
+    expect(openDay(wrapper)).toEqual(['Sunday, 27 December 2026'])
+    return wrapper
+  }
+
+  it("turns to the new week at midnight when the current week was shown, with the new day's card open", async () => {
+    const wrapper = await scheduleAtSunday()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(headers(wrapper)[0]).toBe('Monday, 28 December 2026')
+    expect(openDay(wrapper)).toEqual(['Monday, 28 December 2026'])
+    expect(button(wrapper, 'Current Week').props('unelevated')).toBe(true)
+  })
+
+  it('stays on another week at midnight, which is then no longer drawn as the current one', async () => {
+    const wrapper = await scheduleAtSunday()
+    await button(wrapper, 'Last').trigger('click')
+    expect(headers(wrapper)[0]).toBe('Monday, 14 December 2026')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(headers(wrapper)[0]).toBe('Monday, 14 December 2026')
+    await button(wrapper, 'Current Week').trigger('click')
+    expect(openDay(wrapper)).toEqual(['Monday, 28 December 2026'])
+  })
+
+  it('keeps showing next week, which midnight makes the current one', async () => {
+    const wrapper = await scheduleAtSunday()
+    await button(wrapper, 'Next').trigger('click')
+    expect(button(wrapper, 'Current Week').props('unelevated')).toBe(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(headers(wrapper)[0]).toBe('Monday, 28 December 2026')
+    expect(openDay(wrapper)).toEqual(['Monday, 28 December 2026'])
+    expect(button(wrapper, 'Current Week').props('unelevated')).toBe(true)
+  })
+
+  it.each([
+    ['the shell resumes the app', () => document.dispatchEvent(new Event('resume'))],
+    ['the page is shown again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('follows a day that passed while no timer ran, when %s', async (_, wake) => {
+    const wrapper = await scheduleAtSunday()
+    // A phone asleep through midnight: the clock moved on, the timer has not fired yet.
+    vi.setSystemTime(new Date(2026, 11, 28, 7, 30))
+    wake()
+    await flushPromises()
+    expect(openDay(wrapper)).toEqual(['Monday, 28 December 2026'])
+  })
+})
+
 const studyButton = (wrapper: VueWrapper, label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)
 
 describe.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Timetable } from '@/api/read-timetable'
 import type { ScheduleWeek } from '@/api/types'
-import { isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek } from './week-selection'
+import { followDayChange, isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek } from './week-selection'
 import { dayText, week } from './test-support'
 
 const timetable = (...weeks: unknown[]) => new Timetable(weeks)
@@ -124,5 +124,19 @@ describe('isCurrentWeek', () => {
     [at(2023, 8, 30), at(2024, 8, 28), true],
   ])('%s in the week of %s: %s', (reference, now, current) => {
     expect(isCurrentWeek(reference, now)).toBe(current)
+  })
+})
+
+describe('followDayChange', () => {
+  const sunday = at(2026, 12, 27, 23)
+  const monday = at(2026, 12, 28, 0)
+  it.each([
+    ['the week of the day before follows to the new day', at(2026, 12, 23), monday],
+    ['another week before stays', at(2026, 12, 16), at(2026, 12, 16)],
+    ['the week after, which the new day opens, stays', at(2026, 12, 30), at(2026, 12, 30)],
+    // Only week numbers decide "Current Week"; following the day needs the very week.
+    ['the same week number a year before stays', at(2025, 12, 24), at(2025, 12, 24)],
+  ])('%s', (_, reference, shown) => {
+    expect(followDayChange(reference, sunday, monday)).toEqual(shown)
   })
 })

@@ -70,3 +70,11 @@ export function nextWeek(reference: Date): Date {
 export function isCurrentWeek(reference: Date, now: Date = new Date()): boolean {
   return getWeekNumberInSchedule(reference) === getWeekNumberInSchedule(now)
 }
+
+/**
+ * The reference date once the day has changed from `before` to `now`: a student who was looking at
+ * the week of `before` sees the week of `now`; one looking at another week stays there.
+ */
+export function followDayChange(reference: Date, before: Date, now: Date): Date {
+  return date.isSameDate(mondayOf(reference), mondayOf(before), 'day') ? now : reference
+}

@@ -113,6 +113,8 @@ export interface OpenAppOptions {
    * own scheme does.
    */
   cookies?: 'dropped'
+  /** Start the page's clock at this moment, under playwright's fake clock (`page.clock` moves it on). */
+  clockAt?: Date
 }
 
 export interface OpenedApp {
@@ -219,6 +221,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     colorScheme: options.colorScheme ?? 'light',
   })
   openContexts.push(context)
+  if (options.clockAt) await context.clock.install({ time: options.clockAt })
 
   const local = Object.fromEntries(
     Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeStored(value)]),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
 import { openApp, signIn, startApi } from './harness'
@@ -21,10 +22,11 @@ const everyDay: WeekPlan = DAYS.map((_, i) => [
   { start: '13:05', end: '14:30', subject: `Afternoon ${i}`, lecturer: ['Ly Bunthoeun', 'Pich Sreymom'], class: 'IT 3', typeInWeek: { 1: 'cancel' } },
 ])
 
-async function scheduleApi(): Promise<MockApi> {
+/** The mock server with a class every day, in the weeks around `around` (the server's now by default). */
+async function scheduleApi(around?: Date): Promise<MockApi> {
   const api = await startApi()
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)!
-  account.timetable = (now) => weeksAround(now, everyDay)
+  account.timetable = (now) => weeksAround(around ?? now, everyDay)
   return api
 }
 
@@ -111,5 +113,46 @@ describe('the schedule screen', () => {
     )
     // Session times keep AM and PM.
     await page.getByText('7:30 AM - 9:00 AM').first().waitFor()
+  })
+})
+
+describe('the schedule across midnight', () => {
+  // Sunday 27 December 2026, half a minute before midnight, on the page's own (fake) clock.
+  const sunday = new Date(2026, 11, 27, 23, 59, 30)
+  const monday = new Date(2026, 11, 28, 0, 0, 30)
+  const today = (page: Page) =>
+    page.locator('h2.card-wrapper__header--current').allTextContents().then((all) => all.map((h) => h.trim()))
+
+  it("shows the new week with the new day's card open when midnight passes on the current week", async () => {
+    const api = await scheduleApi(sunday)
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true, clockAt: sunday })
+    await page.getByRole('heading', { name: header(sunday) }).waitFor()
+    expect(await today(page)).toEqual([header(sunday)])
+
+    await page.clock.runFor(60_000)
+    await page.getByRole('heading', { name: header(monday) }).waitFor()
+    expect(await today(page)).toEqual([header(monday)])
+    expect((await headers(page))[0]).toBe(header(monday))
+  })
+
+  it('stays on another week when the phone wakes after midnight', async () => {
+    const api = await scheduleApi(sunday)
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true, clockAt: sunday })
+    await page.getByRole('heading', { name: header(sunday) }).waitFor()
+    await page.getByRole('button', { name: 'Last' }).click()
+    const shown = header(addDays(mondayOf(sunday), -7))
+    await page.getByRole('heading', { name: shown }).waitFor()
+
+    // Asleep through midnight: no timer ran, and the shell resumes the app in the morning.
+    await page.clock.setSystemTime(new Date(2026, 11, 28, 7, 0))
+    await page.evaluate(() => void document.dispatchEvent(new Event('resume')))
+    await expect.poll(async () => (await headers(page))[0]).toBe(shown)
+    await page.getByRole('button', { name: 'Current Week' }).click()
+    await page.getByRole('heading', { name: header(monday) }).waitFor()
+    expect(await today(page)).toEqual([header(monday)])
+    await page.getByRole('button', { name: 'Last' }).click()
+    await page.getByRole('heading', { name: header(sunday) }).waitFor()
+    // Last week's Sunday is no longer today: it is closed, with its toggle.
+    expect(await today(page)).toEqual([])
   })
 })
