@@ -34,12 +34,17 @@ describe('the timetable answer', () => {
     expect(notifier.isError).toHaveBeenCalledOnce()
   })
 
+  it('reads a message as no timetable', async () => {
+    expect(await timetableFrom('{"message":"No timetable"}').answer).toEqual({ message: 'No timetable' })
+  })
+
   it.each([
-    ['a message', '{"message":"No timetable"}', { message: 'No timetable' }],
-    ['a byte order mark before the list', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('[{"data":[]}]')]), [{ data: [] }]],
-    ['a text in place of the list', '"none"', []],
-  ])('reads %s as before', async (_, body, read) => {
+    ['a byte order mark before the list', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('[{"data":[{"date":"2026-12-21"}]}]')]), 1],
+    ['a text in place of the list', '"none"', 0],
+  ])('reads %s as before', async (_, body, length) => {
     const answer = await timetableFrom(body).answer
-    expect(answer instanceof Timetable ? answer.weeks() : answer).toEqual(read)
+    expect(answer).toBeInstanceOf(Timetable)
+    expect((answer as Timetable).length).toBe(length)
+    expect((answer as Timetable).firstWeekNumbered(52)?.data).toEqual(length === 0 ? undefined : [{ date: '2026-12-21', sessions: [] }])
   })
 })

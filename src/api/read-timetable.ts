@@ -1,5 +1,6 @@
 import type { ScheduleDay, ScheduleWeek, Session } from './types'
 import { dateTextOf, isRecord, listOf, namesOf, textOf } from './read-fields'
+import { getWeekNumberInSchedule } from '@/records/display-helpers'
 
 // The timetable answer as the schedule may rely on it: weeks of days of sessions, each entry that
 // is not a record left out, and a day without a date text too (it has no place in any week). A
@@ -36,9 +37,19 @@ function readWeek(value: unknown): ScheduleWeek | undefined {
   return isRecord(value) ? { data: listOf(value.data, readDay) } : undefined
 }
 
-/** The weeks of a timetable answer, in the server's order, each read when first asked for. */
+/**
+ * The weeks of a timetable answer, in the server's order, each read when first asked for, and the
+ * one index of them by week number. Weeks are numbered in list order only as far as the first
+ * match of a number asked for, so showing a week of a long timetable does not number years of
+ * weeks behind it, and turning to another week never numbers or reads a week twice. The store
+ * replaces a timetable whole, so what it has read and numbered is never out of date.
+ */
 export class Timetable {
   private readonly read = new Map<number, ScheduleWeek | undefined>()
+  /** The first position of each week number found so far. */
+  private readonly byNumber = new Map<number, number>()
+  /** How many entries, from the first, have been numbered. */
+  private numbered = 0
 
   constructor(private readonly entries: readonly unknown[]) {}
 
@@ -47,13 +58,26 @@ export class Timetable {
     return this.entries.length
   }
 
-  private entry(index: number): unknown {
-    return this.entries[index]
+  /**
+   * The first week, in list order, whose first day lies in ISO week `number` (of any year), with
+   * its `week_number_in_year`; undefined when none has it. A week without days has no number.
+   */
+  firstWeekNumbered(number: number): ScheduleWeek | undefined {
+    let found = this.byNumber.get(number)
+    while (found === undefined && this.numbered < this.length) {
+      const position = this.numbered++
+      const first = this.firstDate(position)
+      const weekNumber = first === undefined ? Number.NaN : getWeekNumberInSchedule(first)
+      if (Number.isNaN(weekNumber) || this.byNumber.has(weekNumber)) continue
+      this.byNumber.set(weekNumber, position)
+      if (weekNumber === number) found = position
+    }
+    return found === undefined ? undefined : this.week(found, number)
   }
 
   /** The date text of the first day the entry's week keeps, without reading the rest of it. */
-  firstDate(index: number): string | undefined {
-    const value = this.entry(index)
+  private firstDate(index: number): string | undefined {
+    const value = this.entries[index]
     if (!isRecord(value) || !Array.isArray(value.data)) return undefined
     for (const day of value.data) {
       const date = dayDate(day)
@@ -62,20 +86,14 @@ export class Timetable {
     return undefined
   }
 
-  /** The entry's week, checked; undefined for an entry that is not a record. */
-  week(index: number): ScheduleWeek | undefined {
-    if (!this.read.has(index)) this.read.set(index, readWeek(this.entry(index)))
-    return this.read.get(index)
-  }
-
-  /** Every week of the answer that is a record. */
-  weeks(): ScheduleWeek[] {
-    const out: ScheduleWeek[] = []
-    for (let index = 0; index < this.length; index++) {
-      const week = this.week(index)
-      if (week !== undefined) out.push(week)
+  /** The entry's week, checked and numbered when first read. */
+  private week(index: number, number: number): ScheduleWeek | undefined {
+    if (!this.read.has(index)) {
+      const week = readWeek(this.entries[index])
+      if (week !== undefined) week.week_number_in_year = number
+      this.read.set(index, week)
     }
-    return out
+    return this.read.get(index)
   }
 }
 

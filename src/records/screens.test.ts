@@ -101,9 +101,11 @@ describe('ScheduleScreen', () => {
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
     store.commit('schedules/updateSchedule', new Timetable([lastWeek]))
     await flushPromises()
-    expect(store.state.schedules.list?.weeks()).toEqual([lastWeek])
     expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
     expect(wrapper.text()).toContain('There is no schedule')
+    expect(store.state.schedules.list?.length).toBe(1)
+    await wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Last')!.trigger('click')
+    expect(headers(wrapper)).toHaveLength(1)
   })
 
   it('reloads 2000 ms after a pull-down and releases the indicator without waiting', async () => {

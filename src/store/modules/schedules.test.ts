@@ -8,6 +8,10 @@ import { fakeApi, type FakeAnswer } from '@/test-doubles'
 
 const week = (date: string): ScheduleWeek => ({ data: [{ date, sessions: [] }] })
 
+/** The first day of the stored timetable's week with the ISO number, as the schedule would show it. */
+const shownDay = (store: ReturnType<typeof createAppStore>, number: number) =>
+  store.state.schedules.list?.firstWeekNumbered(number)?.data[0]?.date
+
 /** A store over the fake API server, which sends the bodies of `answers` one after another. */
 function storeAnswering(...answers: FakeAnswer[]) {
   const { api, sent } = fakeApi(() => answers.shift() ?? { body: [] })
@@ -20,28 +24,31 @@ describe('schedules/fetchSchedule', () => {
     const { store, api, sent } = storeAnswering({ body: weeks })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     expect(sent).toMatchObject([{ path: '/api/v1/timetable/get_session?student_id=102&format=week', method: 'GET' }])
-    expect(store.state.schedules.list?.weeks()).toEqual(weeks)
+    expect(store.state.schedules.list?.length).toBe(2)
+    expect([shownDay(store, 35), shownDay(store, 36)]).toEqual(['2024-08-26', '2024-09-02'])
   })
 
   it('leaves the earlier timetable in place for an answer with a message', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: { message: 'No timetable' } })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    expect(store.state.schedules.list?.weeks()).toEqual([week('2024-08-26')])
+    expect(store.state.schedules.list?.length).toBe(1)
+    expect(shownDay(store, 35)).toBe('2024-08-26')
   })
 
   it('replaces the stored timetable with an empty one', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: [] })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    expect(store.state.schedules.list?.weeks()).toEqual([])
+    expect(store.state.schedules.list?.length).toBe(0)
   })
 
   it('fails with the failure and keeps the list when the request fails', async () => {
     const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, 'offline')
     await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
     await expect(store.dispatch('schedules/fetchSchedule', { userId: 102, api })).rejects.toBeInstanceOf(RequestFailure)
-    expect(store.state.schedules.list?.weeks()).toEqual([week('2024-08-26')])
+    expect(store.state.schedules.list?.length).toBe(1)
+    expect(shownDay(store, 35)).toBe('2024-08-26')
   })
 })
 
@@ -78,6 +85,6 @@ describe('the lists the store holds', () => {
     const held = store.state.schedules.list
     expect(held).toBe(timetable)
     expect(isReactive(held)).toBe(false)
-    expect(isReactive(held?.week(0))).toBe(false)
+    expect(isReactive(held?.firstWeekNumbered(35))).toBe(false)
   })
 })
