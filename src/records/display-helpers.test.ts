@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import {
+  getDaySpan,
   getFormattedDate,
   getProfileGender,
   getWeekNumberInSchedule,
@@ -168,5 +169,25 @@ describe('getProfileGender', () => {
 
   it('gives nothing without a record', () => {
     expect(getProfileGender(undefined)).toBeUndefined()
+  })
+})
+
+describe('getDaySpan', () => {
+  const on = (y: number, m: number, d: number) => new Date(y, m - 1, d)
+  it.each([
+    ['a week inside a month', on(2026, 12, 21), on(2026, 12, 27), '21 - 27 December 2026', '21 - 27 ធ្នូ 2026'],
+    ['a week across a month', on(2026, 11, 30), on(2026, 12, 6), '30 November - 6 December 2026', '30 វិច្ឆិកា - 6 ធ្នូ 2026'],
+    ['a week across a year', on(2026, 12, 28), on(2027, 1, 3), '28 December 2026 - 3 January 2027', '28 ធ្នូ 2026 - 3 មករា 2027'],
+    ['a week of February in a leap year', on(2028, 2, 28), on(2028, 3, 5), '28 February - 5 March 2028', '28 កុម្ភៈ - 5 មីនា 2028'],
+    ['the same day of another year', on(2025, 12, 28), on(2026, 12, 28), '28 December 2025 - 28 December 2026', '28 ធ្នូ 2025 - 28 ធ្នូ 2026'],
+    ['one day', on(2026, 1, 5), on(2026, 1, 5), '5 January 2026', '5 មករា 2026'],
+  ])('names %s', (_, first, last, english, khmer) => {
+    expect(getDaySpan(first, last)).toBe(english)
+    expect(getDaySpan(first, last, 'en')).toBe(english)
+    expect(getDaySpan(first, last, 'km')).toBe(khmer)
+  })
+
+  it('takes only the calendar day of each end, not its time', () => {
+    expect(getDaySpan(new Date(2026, 11, 21, 23, 59), new Date(2026, 11, 21, 0, 1))).toBe('21 December 2026')
   })
 })

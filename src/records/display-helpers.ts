@@ -96,6 +96,20 @@ export function getFormattedDate(
   return date.formatDate(read, mask, language === 'km' ? KHMER : ENGLISH)
 }
 
+/**
+ * A span of days in words, as compact as it reads unambiguously: "21 - 27 December 2026",
+ * "30 November - 6 December 2026", "28 December 2026 - 3 January 2027", or one day alone. Month
+ * names are Khmer for "km"; digits stay Latin in both languages, as in the day headers.
+ */
+export function getDaySpan(first: Date, last: Date, language?: string): string {
+  const names = language === 'km' ? KHMER : ENGLISH
+  const whole = date.formatDate(last, 'D MMMM YYYY', names)
+  if (date.isSameDate(first, last, 'day')) return whole
+  const sameYear = first.getFullYear() === last.getFullYear()
+  const mask = sameYear && first.getMonth() === last.getMonth() ? 'D' : sameYear ? 'D MMMM' : 'D MMMM YYYY'
+  return `${date.formatDate(first, mask, names)} - ${whole}`
+}
+
 /** The ISO 8601 week number (1 to 53) of a date or server date text; NaN for an unreadable text. */
 export function getWeekNumberInSchedule(value: Date | string): number {
   const read = typeof value === 'string' ? readServerDate(value) : value

@@ -168,6 +168,34 @@ describe('ScheduleScreen across midnight', () => {
     expect(button(wrapper, 'Current Week').props('unelevated')).toBe(true)
   })
 
+  it('names the week shown above the day cards, in a polite live region that follows every move', async () => {
+    const wrapper = await scheduleAtSunday()
+    const line = () => wrapper.get('[role="status"]')
+    expect(line().attributes('aria-live')).toBe('polite')
+    expect(line().text()).toBe('21 - 27 December 2026')
+    // The line stands above the day cards.
+    expect(wrapper.html().indexOf('role="status"')).toBeLessThan(wrapper.html().indexOf('<h2'))
+
+    const steps: Array<[string, string]> = [
+      ['Last', '14 - 20 December 2026'],
+      ['Current Week', '21 - 27 December 2026'],
+      ['Next', '28 December 2026 - 3 January 2027'],
+      // Outside the timetable: the week asked for, Monday to Sunday.
+      ['Next', '4 - 10 January 2027'],
+      ['Current Week', '21 - 27 December 2026'],
+    ]
+    for (const [label, shown] of steps) {
+      await button(wrapper, label).trigger('click')
+      expect(line().text(), label).toBe(shown)
+    }
+    setlanguage('km')
+    await flushPromises()
+    expect(line().text()).toBe('21 - 27 ធ្នូ 2026')
+    setlanguage('en')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(line().text()).toBe('28 December 2026 - 3 January 2027')
+  })
+
   it.each([
     ['the shell resumes the app', () => document.dispatchEvent(new Event('resume'))],
     ['the page is shown again', () => document.dispatchEvent(new Event('visibilitychange'))],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Timetable } from '@/api/read-timetable'
 import type { ScheduleWeek } from '@/api/types'
-import { followDayChange, isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek } from './week-selection'
+import { followDayChange, isCurrentWeek, lastWeek, mondayOf, nextWeek, selectWeek, shownDays } from './week-selection'
 import { dayText, week } from './test-support'
 
 const timetable = (...weeks: unknown[]) => new Timetable(weeks)
@@ -138,5 +138,17 @@ describe('followDayChange', () => {
     ['the same week number a year before stays', at(2025, 12, 24), at(2025, 12, 24)],
   ])('%s', (_, reference, shown) => {
     expect(followDayChange(reference, sunday, monday)).toEqual(shown)
+  })
+})
+
+describe('shownDays', () => {
+  const days = (shown: { first: Date; last: Date }) => [dayText(shown.first), dayText(shown.last)]
+  it.each<[string, ScheduleWeek | undefined, string[]]>([
+    ['the days of the week shown, in its order', week('2026-12-21', '2026-12-22', '2026-12-26'), ['2026-12-21', '2026-12-26']],
+    ['past days whose date cannot be read', week('someday', '2026-12-22', '2026-12-23', 'never'), ['2026-12-22', '2026-12-23']],
+    ['the reference week for no week', undefined, ['2026-12-21', '2026-12-27']],
+    ['the reference week for a week without a readable day', week('someday'), ['2026-12-21', '2026-12-27']],
+  ])('gives %s', (_, shown, span) => {
+    expect(days(shownDays(shown, at(2026, 12, 27)))).toEqual(span)
   })
 })

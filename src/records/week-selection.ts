@@ -1,7 +1,7 @@
 import { date } from 'quasar'
 import type { Timetable } from '@/api/read-timetable'
 import type { ScheduleWeek } from '@/api/types'
-import { getWeekNumberInSchedule } from './display-helpers'
+import { getWeekNumberInSchedule, readServerDate } from './display-helpers'
 
 // Which week of the timetable the schedule shows. Weeks are matched by ISO week number alone, that
 // of a week's first day, so a week of another year with the same number matches too; the first
@@ -42,4 +42,17 @@ export function isCurrentWeek(reference: Date, now: Date = new Date()): boolean 
  */
 export function followDayChange(reference: Date, before: Date, now: Date): Date {
   return date.isSameDate(mondayOf(reference), mondayOf(before), 'day') ? now : reference
+}
+
+/**
+ * The first and last day of what the schedule shows: the days of the week shown, in its order, or
+ * the Monday to Sunday of the reference date's week when no week of the timetable has its number.
+ */
+export function shownDays(week: ScheduleWeek | undefined, reference: Date): { first: Date; last: Date } {
+  const days = (week?.data ?? []).flatMap((day) => readServerDate(day.date) ?? [])
+  const first = days[0]
+  const last = days[days.length - 1]
+  if (first !== undefined && last !== undefined) return { first, last }
+  const monday = mondayOf(reference)
+  return { first: monday, last: date.addToDate(monday, { days: 6 }) }
 }

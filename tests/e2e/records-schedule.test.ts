@@ -129,10 +129,36 @@ describe('the schedule across midnight', () => {
     await page.getByRole('heading', { name: header(sunday) }).waitFor()
     expect(await today(page)).toEqual([header(sunday)])
 
+    // The first live region: the list's own message below it is one too.
+    const line = page.getByRole('status').first()
+    expect(await line.textContent()).toBe('21 - 27 December 2026')
+    expect(await line.getAttribute('aria-live')).toBe('polite')
+
     await page.clock.runFor(60_000)
     await page.getByRole('heading', { name: header(monday) }).waitFor()
     expect(await today(page)).toEqual([header(monday)])
     expect((await headers(page))[0]).toBe(header(monday))
+    expect(await line.textContent()).toBe('28 December 2026 - 3 January 2027')
+  })
+
+  it('names the week shown in words, in English and Khmer, as the buttons move it', async () => {
+    const api = await scheduleApi(sunday)
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), clockAt: sunday, viewport: { width: 1280, height: 800 } })
+    // The first live region: the list's own message below it is one too.
+    const line = page.getByRole('status').first()
+    await page.getByRole('heading', { name: header(sunday) }).waitFor()
+    for (const [label, shown] of [
+      ['Next', '28 December 2026 - 3 January 2027'],
+      ['Current Week', '21 - 27 December 2026'],
+      ['Last', '14 - 20 December 2026'],
+      ['Last', '7 - 13 December 2026'],
+      ['Last', '30 November - 6 December 2026'],
+    ]) {
+      await page.getByRole('button', { name: label }).click()
+      await expect.poll(() => line.textContent()).toBe(shown)
+    }
+    await page.getByRole('button', { name: 'Khmer' }).click()
+    await expect.poll(() => line.textContent()).toBe('30 វិច្ឆិកា - 6 ធ្នូ 2026')
   })
 
   it('stays on another week when the phone wakes after midnight', async () => {
