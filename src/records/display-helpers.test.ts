@@ -42,6 +42,46 @@ describe('readServerDate', () => {
     expect(getWeekNumberInSchedule(text)).toBeNaN()
   })
 
+  // Only the server's own layouts are dates: year-month-day, with or without a time of day. What a
+  // browser would make of any other text differs between engines, and rolls impossible days over.
+  it.each([
+    ['month first, with an impossible day', '02-30-2026'],
+    ['month first', '12-25-2026'],
+    ['day first', '25-12-2026'],
+    ['slashes, with an impossible day', '2026/02/30'],
+    ['slashes', '2026/12/25'],
+    ['a bare number', '12'],
+    ['a bare year', '2026'],
+    ['a year and a month', '2026-12'],
+    ['a month name', 'Dec 25 2026'],
+    ['a two-digit year', '26-12-25'],
+    ['a five-digit year', '12026-12-25'],
+    ['blanks around it', ' 2026-12-25'],
+    ['text after the day', '2026-12-25abc'],
+    ['text after the time', '2026-12-25 07:30:00 tomorrow'],
+    ['an hour alone', '2026-12-25 07'],
+    ['an impossible day in the server layout', '2026-02-30'],
+  ])('reads %s (%j) as no date', (_, text) => {
+    expect(readServerDate(text)).toBeUndefined()
+    expect(getFormattedDate(text, 'Do MMM YYYY')).toBeUndefined()
+    expect(getWeekNumberInSchedule(text)).toBeNaN()
+  })
+
+  it.each([
+    ['a day', '2026-12-25', [2026, 11, 25, 0, 0, 0]],
+    ['a day and a time to the minute', '2026-12-25 07:30', [2026, 11, 25, 7, 30, 0]],
+    ['a day and a time to the second', '2026-12-25 07:30:15', [2026, 11, 25, 7, 30, 15]],
+    ['the "T" between them', '2026-12-25T07:30:15', [2026, 11, 25, 7, 30, 15]],
+    ['a fraction of the second', '2026-12-25T07:30:15.000000', [2026, 11, 25, 7, 30, 15]],
+    // A zone is not honoured: the time is the school's, read as device local time.
+    ['a zone after the time', '2026-12-25T07:30:15.000Z', [2026, 11, 25, 7, 30, 15]],
+    ['an offset after the time', '2026-12-25 07:30:15+07:00', [2026, 11, 25, 7, 30, 15]],
+    ['a year below 100', '0012-03-04', [12, 2, 4, 0, 0, 0]],
+  ])('reads %s (%s) as local time', (_, text, parts) => {
+    const read = readServerDate(text)
+    expect(read && [read.getFullYear(), read.getMonth(), read.getDate(), read.getHours(), read.getMinutes(), read.getSeconds()]).toEqual(parts)
+  })
+
   it.each([
     ['2024-02-29', [2024, 1, 29, 0, 0]],
     ['2024-12-31 23:59:59', [2024, 11, 31, 23, 59]],
