@@ -20,8 +20,17 @@ export function dateTextOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+const DIGITS = /^-?\d+(?:\.\d+)?$/
+
+/**
+ * A number, or a text of digits as many servers send ids and counts ("102"); anything else, a
+ * text of more digits than a number holds exactly included (it would name another id), is absent.
+ */
 export function numberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || !DIGITS.test(value.trim())) return undefined
+  const read = Number(value.trim())
+  return Number.isInteger(read) && !Number.isSafeInteger(read) ? undefined : read
 }
 
 /** A flag that is set only when the answer says true. */

@@ -119,7 +119,8 @@ describe('grading with a hostile score list', () => {
     ['a period without names or year', [period({ academic_period_parent: null, name: null, year: null })], ['N/A'], [], ['undefined']],
     ['a year of the wrong type', [period({ name: '', year: { n: 2 } })], ['Bachelor'], [], ['Year']],
     ['scores of the wrong type', oneCourse({ id: 1, name: 'Databases', total_score: { x: 1 }, grade: 5, score_columns: 'none' }), ['Bachelor | Year 1'], ['Databases', 'N/A', '5'], ['pts']],
-    ['an average given as a text', [period({ gpa: '3.5' })], ['Bachelor | Year 1'], [], ['GPA']],
+    ['an average given as a text of digits, read as that number', [period({ gpa: '3.5' })], ['Bachelor | Year 1'], ['GPA 3.5'], []],
+    ['an average given as a text that is no number', [period({ gpa: 'high' })], ['Bachelor | Year 1'], [], ['GPA']],
     ['"yes" as the current flag', [period({ is_current_academic_period: 'yes', gpa: 2 })], ['Bachelor | Year 1'], [], ['GPA 2']],
     ['markup in a course name', oneCourse({ id: 1, name: MARKUP, total_score: 'NC', grade: 'I' }), ['Bachelor | Year 1'], [MARKUP, 'NC'], []],
   ])('%s', async (_case, answer, shownHeaders, texts, absent) => {

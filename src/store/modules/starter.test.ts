@@ -286,6 +286,13 @@ describe('starter actions', () => {
     expect(LocalStore.get('currentUser')).toEqual(dara)
   })
 
+  it('getInfoStudent signs in a student whose id the server sends as a text of digits, as that number', async () => {
+    const { store } = setup(() => ({ body: [{ ...dara, id: '7' }] }))
+    await store.dispatch('starter/getInfoStudent')
+    expect(store.getters['starter/getCurrentUser']).toEqual(dara)
+    expect(LocalStore.get('currentUser')).toEqual(dara)
+  })
+
   it('getInfoStudent fails on an empty list and signs nobody in', async () => {
     const { store } = setup(() => ({ body: [] }))
     await expect(store.dispatch('starter/getInfoStudent')).rejects.toThrow()
