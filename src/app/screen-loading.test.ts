@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, NavigationFailureType } from 'vue-router'
-import { installScreenLoading, loadScreens } from './screen-loading'
+import { installScreenLoading, loadScreens, whileBusy } from './screen-loading'
 
 const Screen = { template: '<p>screen</p>' }
 
@@ -58,5 +59,50 @@ describe('loading a screen on demand', () => {
     expect(await loadScreens({ matched } as never)).toBe(lost)
     expect(loadLayout).toHaveBeenCalledOnce()
     expect(await loadScreens({ matched: matched.slice(0, 2) } as never)).toBeUndefined()
+  })
+})
+
+describe('a control busy until the next screen shows', () => {
+  /** An on-demand screen whose code arrives when `arrive` is called, or fails with `fail`. */
+  function slowScreen() {
+    let arrive!: () => void
+    let fail!: () => void
+    const code = new Promise<unknown>((resolve, reject) => {
+      arrive = () => resolve({ default: Screen })
+      fail = () => reject(new TypeError('Failed to fetch dynamically imported module'))
+    })
+    // Every import of the module waits for the same fetch, as a browser's does.
+    const load = vi.fn(() => code)
+    return { load, arrive, fail }
+  }
+
+  it('stays busy while the next screen\'s code is on the way, and is free once that screen is current', async () => {
+    const screen = slowScreen()
+    const { router } = appRouter(screen.load)
+    await router.push('/login')
+    const busy = ref(false)
+    const done = whileBusy(busy, () => router.push('/verify-code'))
+    await vi.waitFor(() => expect(screen.load).toHaveBeenCalled())
+    expect(busy.value).toBe(true)
+    expect(router.currentRoute.value.path).toBe('/login')
+    screen.arrive()
+    await done
+    expect(busy.value).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/verify-code')
+  })
+
+  it('is free again on the same screen when the code cannot be fetched, and when the task fails', async () => {
+    const screen = slowScreen()
+    const { router, failures } = appRouter(screen.load)
+    await router.push('/login')
+    const busy = ref(false)
+    const done = whileBusy(busy, () => router.push('/verify-code'))
+    await vi.waitFor(() => expect(screen.load).toHaveBeenCalled())
+    screen.fail()
+    await done
+    expect([busy.value, router.currentRoute.value.path, failures.length]).toEqual([false, '/login', 1])
+
+    await expect(whileBusy(busy, () => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+    expect(busy.value).toBe(false)
   })
 })

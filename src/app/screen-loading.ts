@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
 
 type Matched = Pick<RouteLocationNormalized, 'matched'>
@@ -31,4 +32,19 @@ export function installScreenLoading(router: Router, onFailure: (error: unknown)
     onFailure(failure)
     return false
   })
+}
+
+/**
+ * Runs `task` with `busy` set, and clears it only when the task is over. A task that ends by going
+ * to another screen awaits `router.push`, which resolves only once that screen's code has loaded
+ * (above) and it is shown; so on a slow connection the control stays busy until then, and a second
+ * tap does nothing, instead of the screen sitting idle for seconds.
+ */
+export async function whileBusy<T>(busy: Ref<boolean>, task: () => Promise<T>): Promise<T> {
+  busy.value = true
+  try {
+    return await task()
+  } finally {
+    busy.value = false
+  }
 }

@@ -40,3 +40,43 @@ describe('a screen whose code has not loaded yet', () => {
     expect(await box.evaluate((element) => getComputedStyle(element).width)).toBe('44px')
   })
 })
+
+/** Holds back every request for the app's code from now on, until the returned function lets it through. */
+async function holdScreenCode(context: BrowserContext): Promise<() => void> {
+  const held: Route[] = []
+  let holding = true
+  await context.route(
+    (url) => /\.(js|css)$/.test(url.pathname),
+    (route) => (holding ? void held.push(route) : route.continue()),
+  )
+  return () => {
+    holding = false
+    for (const route of held.splice(0)) void route.continue()
+  }
+}
+
+describe('a screen whose code is slow to come', () => {
+  it('keeps "Login" busy until the next screen shows, and a second tap sends no second check', async () => {
+    const api = await startApi()
+    const { page, context } = await openApp({ path: '/login' })
+    await page.getByRole('textbox', { name: 'Email' }).waitFor()
+    const release = await holdScreenCode(context)
+
+    await submitAccountName(page, STUDENT)
+    await expect.poll(() => api.callsOf('verify-account').length).toBe(1)
+    const login = page.locator('form').getByRole('button')
+    // The check has answered; the PIN screen's code has not come.
+    await page.waitForTimeout(500)
+    expect(await login.locator('.q-spinner').count()).toBe(1)
+    await login.click({ force: true })
+    await page.getByRole('textbox', { name: 'Email' }).press('Enter')
+    await page.waitForTimeout(200)
+    expect(api.callsOf('verify-account')).toHaveLength(1)
+    expect(routeOf(page)).toBe('/login')
+
+    release()
+    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
+    expect(routeOf(page)).toBe('/verify-code')
+    expect(api.callsOf('verify-account')).toHaveLength(1)
+  })
+})
