@@ -39,7 +39,8 @@ const HOSTILE_SCORES = [
     name: null,
     year: null,
     is_current_academic_period: true,
-    gpa: '3.9',
+    // A text of digits would read as its number; this one is no number at all.
+    gpa: 'high',
     semesters: [
       null,
       { name: 'Semester 1', is_current_semester_period: true, courses: [null, { id: 1, name: MARKUP, total_score: {}, grade: 7, score_columns: 'none' }] },
