@@ -53,6 +53,21 @@ describe('PIN sign-in', () => {
     expect(await readLocalStore(page, 'token')).toBeUndefined()
   })
 
+  it('signs in a student whose id the server sends as a text of digits, and fetches the timetable for that id', async () => {
+    const api = await startApi()
+    const student = api.data.accounts.find((account) => account.student.email === STUDENT)!.student
+    api.setFault('get_info', { status: 200, body: [{ ...student, id: String(student.id) }] })
+    const { page } = await openApp({ path: '/login' })
+    await submitAccountName(page, STUDENT)
+    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
+    await typePin(page, PIN)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/schedule')
+    expect(await readLocalStore(page, 'currentUser')).toMatchObject({ id: student.id })
+    await expect.poll(() => api.callsOf('get_session').map((call) => call.query.student_id)).toEqual([String(student.id)])
+    expect(await page.locator('.q-notification').filter({ hasText: 'Fail Request' }).count()).toBe(0)
+  })
+
   it('shows "does not exist" for an unknown account and sends nothing until the text changes', async () => {
     const api = await startApi()
     const { page } = await openApp({ path: '/login' })
