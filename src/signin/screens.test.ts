@@ -28,8 +28,14 @@ enableAutoUnmount(afterEach)
 
 const Blank = { template: '<div />' }
 
-/** Mounts a screen in the sign-in frame at `path`, with a store whose requests get `answer`. */
-async function open(screen: Component, path: string, answer?: FakeServer) {
+/**
+ * Mounts a screen in the sign-in frame at `path`, with a store whose requests get `answer`. The
+ * screen at `slowPath`, if given, has code that comes only when `codeArrives` is called.
+ */
+async function open(screen: Component, path: string, answer?: FakeServer, slowPath?: string) {
+  let codeArrives!: () => void
+  const code = new Promise<Component>((resolve) => (codeArrives = () => resolve(Blank)))
+  const other = (at: string) => (at === path ? screen : at === slowPath ? () => code : Blank)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -37,13 +43,13 @@ async function open(screen: Component, path: string, answer?: FakeServer) {
         path: '/',
         component: SignInFrame,
         children: [
-          { path: '/login', name: 'login', component: path === '/login' ? screen : Blank },
-          { path: '/verify-code', name: 'verifycode', component: path === '/verify-code' ? screen : Blank },
-          { path: '/verify-verification-code', name: 'verificationcode', component: path === '/verify-verification-code' ? screen : Blank },
-          { path: '/create-pin', name: 'createpin', component: path === '/create-pin' ? screen : Blank },
+          { path: '/login', name: 'login', component: other('/login') },
+          { path: '/verify-code', name: 'verifycode', component: other('/verify-code') },
+          { path: '/verify-verification-code', name: 'verificationcode', component: other('/verify-verification-code') },
+          { path: '/create-pin', name: 'createpin', component: other('/create-pin') },
         ],
       },
-      { path: '/schedule', name: 'schedule', component: Blank },
+      { path: '/schedule', name: 'schedule', component: other('/schedule') },
     ],
   })
   await router.push(path)
@@ -53,7 +59,7 @@ async function open(screen: Component, path: string, answer?: FakeServer) {
     attachTo: document.body,
   })
   await flushPromises()
-  return { ...context, wrapper, router }
+  return { ...context, wrapper, router, codeArrives }
 }
 
 async function typePin(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], digits: string, row = 0) {
@@ -411,6 +417,37 @@ describe('sign-in screens while their request is in flight', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(requestsTo(fetch, call)).toHaveLength(1)
+  })
+})
+
+describe('a sign-in screen whose next screen is slow to load', () => {
+  type Screen = Awaited<ReturnType<typeof open>>
+  const accepted: FakeServer = (path) =>
+    path === '/api/v1/user/get_info'
+      ? { body: [{ id: 7, name: 'Dara', name_native: 'ដារ៉ា', gender: 'Male' }] }
+      : { body: { data: { success: true, access_token: 't', key_verify: 'k' } } }
+  const submit = (screen: Screen) => screen.wrapper.get('form').trigger('submit')
+
+  it.each([
+    { screen: AccountNameScreen, path: '/login', next: '/verify-code', call: '/api/v2/verify-account', fill: (s: Screen) => s.wrapper.get('input[name="email"]').setValue('dara@school.edu.kh') },
+    { screen: PinSignInScreen, path: '/verify-code', next: '/schedule', call: '/api/v2/verify-pin', fill: (s: Screen) => typePin(s.wrapper, '1234') },
+    { screen: VerificationCodeScreen, path: '/verify-verification-code', next: '/create-pin', call: '/api/v2/verify-verification-pin', fill: (s: Screen) => typePin(s.wrapper, '1111') },
+    { screen: CreatePinScreen, path: '/create-pin', next: '/schedule', call: '/api/v2/create-new-pin', fill: async (s: Screen) => { await typePin(s.wrapper, '4321', 0); await typePin(s.wrapper, '4321', 1) } },
+  ])('$path stays busy until $next has loaded, and a second submit sends nothing', async ({ screen, path, next, call, fill }) => {
+    const opened = await open(screen, path, accepted, next)
+    await fill(opened)
+    await submit(opened)
+    await flushPromises()
+    expect(requestsTo(opened.fetch, call)).toHaveLength(1)
+    expect(opened.router.currentRoute.value.path).toBe(path)
+    expect(opened.wrapper.get('button[type="submit"]').find('.q-spinner').exists()).toBe(true)
+    await submit(opened)
+    await flushPromises()
+    expect(requestsTo(opened.fetch, call)).toHaveLength(1)
+
+    opened.codeArrives()
+    await flushPromises()
+    expect(opened.router.currentRoute.value.path).toBe(next)
   })
 })
 
