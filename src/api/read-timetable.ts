@@ -1,6 +1,6 @@
 import type { ScheduleDay, ScheduleWeek, Session } from './types'
 import { dateTextOf, isRecord, listOf, namesOf, textOf } from './read-fields'
-import { getWeekNumberInSchedule } from '@/records/display-helpers'
+import { weekNumberOf } from './server-dates'
 
 // The timetable answer as the schedule may rely on it: weeks of days of sessions, each entry that
 // is not a record left out, and a day without a date text too (it has no place in any week). A
@@ -67,7 +67,7 @@ export class Timetable {
     while (found === undefined && this.numbered < this.length) {
       const position = this.numbered++
       const first = this.firstDate(position)
-      const weekNumber = first === undefined ? Number.NaN : getWeekNumberInSchedule(first)
+      const weekNumber = first === undefined ? Number.NaN : weekNumberOf(first)
       if (Number.isNaN(weekNumber) || this.byNumber.has(weekNumber)) continue
       this.byNumber.set(weekNumber, position)
       if (weekNumber === number) found = position

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { date } from 'quasar'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import {
   getDaySpan,
@@ -229,5 +230,15 @@ describe('getDaySpan', () => {
 
   it('takes only the calendar day of each end, not its time', () => {
     expect(getDaySpan(new Date(2026, 11, 21, 23, 59), new Date(2026, 11, 21, 0, 1))).toBe('21 December 2026')
+  })
+})
+
+describe('the ISO week number', () => {
+  it("agrees with the toolkit's for every day of twenty years, in this zone", () => {
+    const differing: string[] = []
+    for (let day = new Date(2015, 0, 1, 0, 30); day.getFullYear() < 2035; day.setDate(day.getDate() + 1)) {
+      if (getWeekNumberInSchedule(day) !== date.getWeekOfYear(day)) differing.push(day.toDateString())
+    }
+    expect(differing).toEqual([])
   })
 })

@@ -1,11 +1,12 @@
 import { date, type DateLocale } from 'quasar'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import type { StudentRecord } from '@/api/types'
+import { readServerDate, weekNumberOf } from '@/api/server-dates'
 
-// Date display shared by the record screens and the profile card. The server sends dates as
-// "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" in the school's local time, so they are always read as
-// device local time, never as UTC (which is what `new Date("YYYY-MM-DD")` would do), and never by
-// the browser's own date parser, which reads other layouts differently from one engine to the next.
+export { readServerDate }
+
+// Date display shared by the record screens and the profile card. Server date texts are read as
+// device local time, in the server's layouts only (server-dates.ts).
 
 const ENGLISH_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 const ENGLISH_MONTHS = [
@@ -63,33 +64,6 @@ const KHMER: Required<DateLocale> = {
   monthsShort: SHORT_MONTHS,
 }
 
-// The layouts the server writes: year-month-day, alone or with a time of day after a blank or a
-// "T", to the minute or the second (a fraction of the second and a zone after it are ignored: the
-// time is the school's, read on the device's clock). Nothing else is a date, so a text in another
-// layout ("02-30-2026", "2026/02/30", "12") gives no date rather than whatever a browser makes of it.
-const SERVER_DATE =
-  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/
-
-/** Reads a server date text as device local time; undefined when it is no date. */
-export function readServerDate(text: string | null | undefined): Date | undefined {
-  // Whatever else the server sends in a date's place (a number, a record) is no date either.
-  if (typeof text !== 'string') return undefined
-  const parts = SERVER_DATE.exec(text)
-  if (!parts) return undefined
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0))
-  // The Date constructor would roll an out-of-range part over into the next one (month 13 into
-  // January of the next year); such a text is no date.
-  // setFullYear, as the constructor would take a year below 100 for one of the 1900s.
-  const monthEnd = new Date(2000, 0, 1)
-  monthEnd.setFullYear(year, month, 0)
-  const inRange =
-    month >= 1 && month <= 12 && day >= 1 && day <= monthEnd.getDate() && hours <= 23 && minutes <= 59 && seconds <= 59
-  if (!inRange) return undefined
-  const read = new Date(2000, month - 1, day, hours, minutes, seconds)
-  read.setFullYear(year)
-  return read
-}
-
 /**
  * Formats a server date with a mask ("dddd, DD MMMM YYYY", "h:mm A", "Do MMM YYYY"). Day and
  * month names are Khmer for "km", English otherwise. No text for an absent or unreadable date.
@@ -120,8 +94,7 @@ export function getDaySpan(first: Date, last: Date, language?: string): string {
 
 /** The ISO 8601 week number (1 to 53) of a date or server date text; NaN for an unreadable text. */
 export function getWeekNumberInSchedule(value: Date | string): number {
-  const read = typeof value === 'string' ? readServerDate(value) : value
-  return read ? date.getWeekOfYear(read) : Number.NaN
+  return weekNumberOf(value)
 }
 
 /** Whether a server date falls on the device's current calendar day, whatever its time. */
