@@ -451,6 +451,25 @@ describe('a sign-in screen whose next screen is slow to load', () => {
   })
 })
 
+describe('"Reset" with the code screen slow to load', () => {
+  it.each([
+    ['sent', () => ({ body: { data: { success: true } } })],
+    ['refused with a wait', () => ({ status: 429, body: { errors: { expired_block: 40 } } })],
+  ])('keeps the loading overlay up until the code screen has loaded, when the new code is %s', async (_, answer) => {
+    const { wrapper, router, codeArrives } = await open(PinSignInScreen, '/verify-code', answer, '/verify-verification-code')
+    const reset = () => wrapper.findAll('button').find((b) => b.text() === 'Reset')!
+    await reset().trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(reset().attributes('aria-busy')).toBe('true')
+    codeArrives()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+    expect(hideLoading).toHaveBeenCalledOnce()
+  })
+})
+
 describe('account-name screen, form by form', () => {
   const refuse = (): FakeAnswer => ({ status: 422, body: { errors: {} } })
 
