@@ -24,6 +24,7 @@ export default {
     resend: ' Resend',
     short_course: 'Short Course',
     long_term: 'Long Term',
+    try_again: 'Try again',
   },
   error: {
     current_not_matched: 'Current password is not matched',

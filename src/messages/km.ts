@@ -18,6 +18,7 @@ export default {
     resend: ' ផ្ញើម្តងទៀត',
     short_course: 'ការសិក្សារយៈពេលខ្លី',
     long_term: 'ការសិក្សារយៈពេលវែង',
+    try_again: 'ព្យាយាមម្ដងទៀត',
   },
   error: {
     current_not_matched: 'ពាក្យសម្ងាត់\u200bបច្ចុប្បន្ន\u200bមិនត្រូវគ្នា',
