@@ -15,6 +15,7 @@ import { LocalStore } from '@/store/local-store'
 import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
+import { keepFocusOnNavigation } from './focus'
 import { installToolkitPlugin } from './toolkit-plugin'
 
 // Started at once, so the style sheet downloads while the rest starts up.
@@ -71,6 +72,7 @@ async function start(): Promise<void> {
       void stylesLoaded.then(() => {
         // After the boot steps' sign-in guard, before the first navigation.
         installScreenLoading(router, (error) => void api.connectionFailed(error))
+        keepFocusOnNavigation(router)
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so neither competes with it.
