@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 113 keys', (_, texts) => {
-    expect(texts.size).toBe(113)
+  it.each(catalogues)('%s holds 121 keys', (_, texts) => {
+    expect(texts.size).toBe(121)
   })
 
   it('km holds exactly the English keys', () => {
@@ -52,7 +52,7 @@ describe('catalogue shape', () => {
     ['button', 14],
     ['error', 18],
     ['success', 2],
-    ['label', 30],
+    ['label', 38],
     ['menus', 6],
     ['sentence', 18],
     ['title', 25],
