@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, signIn, startApi, type OpenAppOptions } from './harness'
+import { submitAccountName, typePin } from './signin-support'
 
 // A phone whose notch, status bar and home indicator lie over the page (the page asks for the
 // whole screen): Chromium's DevTools protocol sets the safe-area insets such a phone reports, and
@@ -120,5 +121,19 @@ describe.each(PHONES)('a phone held %s', (_, viewport, insets) => {
     await spinner.waitFor()
     expect(await page.locator('.q-loading').evaluate((overlay) => getComputedStyle(overlay).paddingTop)).toBe(`${insets.top}px`)
     expect(await underInsets(page, [['loading spinner', spinner]], insets)).toEqual([])
+  })
+
+  it('keeps a notice clear of the home indicator and the sides', async () => {
+    const api = await startApi()
+    // The student record fails without a dialog of its own after the right PIN: a notice says so.
+    api.setFault('get_info', { status: 503 })
+    const page = await openWithInsets({ path: '/login', viewport }, insets)
+    await submitAccountName(page, VISAL)
+    await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
+    await typePin(page, '1234')
+    await page.getByRole('button', { name: 'Login' }).click()
+    const notice = page.locator('.q-notification').filter({ hasText: 'Fail Request' })
+    await notice.waitFor()
+    await expect.poll(() => underInsets(page, [['notice', notice]], insets)).toEqual([])
   })
 })
