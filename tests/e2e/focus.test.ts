@@ -94,6 +94,16 @@ describe('the focus after a step', () => {
     await expect.poll(() => focused(page)).toBe('h1: Schedule')
   })
 
+  it('stays on the header\'s "Menu" button on the menu page, which has no heading', async () => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, VISAL), device: true })
+    await page.locator('section.card-wrapper').first().waitFor()
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByText('Logout').waitFor()
+    expect(routeOf(page)).toBe('/sidebar')
+    await expect.poll(() => focused(page)).toBe('button: Menu')
+  })
+
   it('lands on the message of the change-PIN success step', async () => {
     const api = await startApi()
     const page = await menuOf(await openSignedIn(api, VISAL))
