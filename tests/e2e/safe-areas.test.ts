@@ -97,6 +97,12 @@ describe.each(PHONES)('a phone held %s', (_, viewport, insets) => {
     await pinDialog.getByText('Enter your current PIN').waitFor()
     const close = pinDialog.getByRole('button', { name: 'close', exact: true }).first()
     await expect.poll(() => underInsets(page, [['change-PIN close', close]], insets)).toEqual([])
+
+    // On a screen too short for the whole dialog, it ends above the home indicator and scrolls.
+    await page.setViewportSize({ ...viewport, height: 300 })
+    const frame = pinDialog.locator('.q-dialog__inner > div')
+    await expect.poll(() => underInsets(page, [['change-PIN dialog', frame]], insets)).toEqual([])
+    expect(await frame.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true)
   })
 
   it('keeps the drawer\'s close button and entries clear of the insets in a browser', async () => {
