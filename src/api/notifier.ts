@@ -1,5 +1,6 @@
 import { Dialog, Loading, Notify } from 'quasar'
 import MessageDialog from './MessageDialog.vue'
+import LoadingStatus from './LoadingStatus.vue'
 
 // Every dialog, notification and loading overlay of the app goes through here, so that views stay
 // thin and tests can replace this module.
@@ -104,7 +105,7 @@ export function showNotice(message: string): void {
 
 /** The full-screen loading overlay, as the screens use it around slow server calls. */
 export function showLoading(): void {
-  Loading.show({ spinnerSize: 50 })
+  Loading.show({ spinnerSize: 50, spinner: LoadingStatus })
 }
 
 export function hideLoading(): void {

@@ -15,6 +15,7 @@ import { LocalStore } from '@/store/local-store'
 import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
+import { keepFocusOnNavigation } from './focus'
 import { installToolkitPlugin } from './toolkit-plugin'
 
 // Started at once, so the style sheet downloads while the rest starts up.
@@ -41,7 +42,9 @@ async function start(): Promise<void> {
     iconSet,
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
     // Dark when the phone asks for it, switching with its setting; nothing of it is stored.
-    config: { cordova: { backButton: false }, dark: 'auto' },
+    // The safe areas are ours too (app.css and the frames, on every edge): the toolkit's own
+    // top and bottom padding, which it adds in the Android shell, would come on top of ours.
+    config: { cordova: { backButton: false, androidStatusBarPadding: false }, dark: 'auto' },
   })
   // The fifth plug-in, notifications, mounts a view of its own as it is installed: that waits for
   // the first notice or for the first screen to be up, whichever comes first.
@@ -71,6 +74,7 @@ async function start(): Promise<void> {
       void stylesLoaded.then(() => {
         // After the boot steps' sign-in guard, before the first navigation.
         installScreenLoading(router, (error) => void api.connectionFailed(error))
+        keepFocusOnNavigation(router)
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so neither competes with it.

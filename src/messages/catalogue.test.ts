@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 112 keys', (_, texts) => {
-    expect(texts.size).toBe(112)
+  it.each(catalogues)('%s holds 121 keys', (_, texts) => {
+    expect(texts.size).toBe(121)
   })
 
   it('km holds exactly the English keys', () => {
@@ -49,10 +49,10 @@ describe('catalogue shape', () => {
   })
 
   it.each([
-    ['button', 13],
+    ['button', 14],
     ['error', 18],
     ['success', 2],
-    ['label', 30],
+    ['label', 38],
     ['menus', 6],
     ['sentence', 18],
     ['title', 25],

@@ -24,6 +24,7 @@ export default {
     resend: ' Resend',
     short_course: 'Short Course',
     long_term: 'Long Term',
+    try_again: 'Try again',
   },
   error: {
     current_not_matched: 'Current password is not matched',
@@ -80,6 +81,14 @@ export default {
     please_wait: 'Please wait for',
     try_again: 'to try again',
     times: 'times',
+    sign_in_with: 'Sign in with',
+    loading: 'Loading',
+    lecturer: 'Lecturer',
+    room: 'Room',
+    class_group: 'Class and group',
+    gender: 'Gender',
+    date_of_birth: 'Date of birth',
+    address: 'Address',
   },
   menus: {
     schedule: 'Schedule',

@@ -18,6 +18,7 @@ export default {
     resend: ' ផ្ញើម្តងទៀត',
     short_course: 'ការសិក្សារយៈពេលខ្លី',
     long_term: 'ការសិក្សារយៈពេលវែង',
+    try_again: 'ព្យាយាមម្ដងទៀត',
   },
   error: {
     current_not_matched: 'ពាក្យសម្ងាត់\u200bបច្ចុប្បន្ន\u200bមិនត្រូវគ្នា',
@@ -74,6 +75,14 @@ export default {
     please_wait: 'សូមរង់ចាំ',
     try_again: 'ដើម្បីព្យាយាមម្តងទៀត',
     times: 'ដង',
+    sign_in_with: 'ចូលដោយប្រើ',
+    loading: 'កំពុងផ្ទុក',
+    lecturer: 'សាស្រ្តាចារ្យ',
+    room: 'បន្ទប់',
+    class_group: 'ថ្នាក់ និងក្រុម',
+    gender: 'ភេទ',
+    date_of_birth: 'ថ្ងៃខែឆ្នាំកំណើត',
+    address: 'អាសយដ្ឋាន',
   },
   menus: {
     schedule: 'កាលវិភាគ',

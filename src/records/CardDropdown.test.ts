@@ -46,7 +46,7 @@ describe('CardAttendance', () => {
   const mountCourse = (fields: Parameters<typeof courseAttendance>[0]) =>
     mount(CardAttendance, { props: { data: courseAttendance(fields) }, global: { plugins: [createMessages('en')] } })
 
-  it('opens its detail with the List button only, kinds in server order', async () => {
+  it('opens its detail with its toggle only, named by the course, kinds in server order', async () => {
     const wrapper = mountCourse({
       name: 'Databases',
       lecturers: ['Dara Sok', 'Vanna Chan'],
@@ -54,7 +54,7 @@ describe('CardAttendance', () => {
     })
     await wrapper.get('.text-weight-bold').trigger('click')
     expect(wrapper.findComponent(CardDropdown).exists()).toBe(false)
-    await wrapper.get('button[aria-label="List"]').trigger('click')
+    await wrapper.get('button[aria-label="Databases"]').trigger('click')
     expect(wrapper.text()).toContain('Lecturers')
     expect(wrapper.findAll('td div').map((d) => d.text())).toEqual(['Dara Sok', 'Vanna Chan'])
     expect(wrapper.findAllComponents(CardDropdown).map((d) => d.props('name'))).toEqual(['late', 'absent_with_permission'])
@@ -62,7 +62,11 @@ describe('CardAttendance', () => {
 
   it('has no lecturer row for a course without lecturers', async () => {
     const wrapper = mountCourse({ lecturers: undefined })
-    await wrapper.get('button[aria-label="List"]').trigger('click')
+    await wrapper.get('button[aria-expanded]').trigger('click')
     expect(wrapper.text()).not.toContain('Lecturers')
+  })
+
+  it('names the toggle of a course without a name N/A rather than nothing', () => {
+    expect(mountCourse({ name: null as unknown as string }).get('button').attributes('aria-label')).toBe('N/A')
   })
 })

@@ -139,7 +139,7 @@ describe('attendance with a hostile attendance list', () => {
 
   /** Opens every course card, so its lecturers and kinds show. */
   async function openCourses(wrapper: VueWrapper) {
-    for (const toggle of wrapper.findAll('button[aria-label="List"]')) await toggle.trigger('click')
+    for (const toggle of wrapper.findAll('.card-attendance button[aria-expanded]')) await toggle.trigger('click')
   }
 
   it.each<[string, unknown, string[], string[]]>([

@@ -96,6 +96,19 @@ describe('ScheduleScreen', () => {
     expect(headers(wrapper)).toHaveLength(1)
   })
 
+  it('fetches again with "Try again" where the failed fetch left no week', async () => {
+    const answers = [failure, () => ({ body: [thisWeek] })]
+    const { api, getData } = serverAnswering(() => answers.shift()!())
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    await flushPromises()
+    const retry = () => wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Try again')
+    await retry()!.trigger('click')
+    await flushPromises()
+    expect(getData).toHaveBeenCalledTimes(2)
+    expect(headers(wrapper)).toHaveLength(7)
+    expect(retry()).toBeUndefined()
+  })
+
   it('clears the spinner when the answer carries a message and keeps the old list', async () => {
     const { api } = serverAnswering(() => ({ body: { message: 'No timetable' } }))
     const { wrapper, store } = await mountScreen(ScheduleScreen, 'schedule', api)
@@ -279,6 +292,31 @@ describe.each([
     await flushPromises()
     expect(headers(wrapper)).toEqual(['Bachelor | long one'])
     expect(studyButton(wrapper, 'Short Course')!.props('color')).toBe('amber')
+  })
+
+  it('tries the kind shown again with "Try again", busy while that fetch runs, and offers it only after a failure', async () => {
+    let release: (answer: FakeAnswer) => void = () => {}
+    const answers: Array<() => FakeAnswer | Promise<FakeAnswer>> = [
+      () => ({ body: [] }),
+      failure,
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+    ]
+    const { api, getData } = serverAnswering(() => answers.shift()!())
+    const { wrapper } = await mountScreen(screen, route, api)
+    await flushPromises()
+    // Nothing on record is no failure: nothing to try again.
+    expect(studyButton(wrapper, 'Try again')).toBeUndefined()
+
+    await studyButton(wrapper, 'Short Course')!.trigger('click')
+    await flushPromises()
+    await studyButton(wrapper, 'Try again')!.trigger('click')
+    expect(getData).toHaveBeenLastCalledWith(`${path}?student_id=42&format=short`)
+    expect(studyButton(wrapper, 'Try again')!.props('loading')).toBe(true)
+
+    release(byFormat('short'))
+    await flushPromises()
+    expect(headers(wrapper)).toEqual(['Bachelor | short one'])
+    expect(studyButton(wrapper, 'Try again')).toBeUndefined()
   })
 
   it('shows "There is no data" for an empty answer, and the spinner while the first fetch is under way', async () => {

@@ -17,3 +17,8 @@ export function tabAfterKey(key: string, current: number, count: number): number
       return undefined
   }
 }
+
+/** The element ids of a tab and of the panel it shows, in a row whose ids start with `prefix`. */
+export function tabIds(prefix: string, name: string): { tab: string; panel: string } {
+  return { tab: `${prefix}-tab-${name}`, panel: `${prefix}-panel-${name}` }
+}

@@ -79,7 +79,10 @@ describe('TabRow', () => {
     { name: 'phone', label: 'Phone' },
   ]
   const mountRow = (disable = false) =>
-    mount(TabRow, { props: { tabs: TABS, modelValue: 'email', disable }, attachTo: document.body })
+    mount(TabRow, {
+      props: { tabs: TABS, modelValue: 'email', disable, label: 'Sign in with', idPrefix: 'account' },
+      attachTo: document.body,
+    })
   const tabs = (wrapper: ReturnType<typeof mountRow>) => wrapper.findAll('[role="tab"]')
 
   it('marks the open tab as selected and the only tab stop, and opens a tab on click, Enter or Space', async () => {
@@ -93,6 +96,21 @@ describe('TabRow', () => {
     await tabs(wrapper)[0]!.trigger('keydown', { key: 'Enter' })
     await tabs(wrapper)[1]!.trigger('keydown', { key: ' ' })
     expect(wrapper.emitted('update:modelValue')).toEqual([['phone'], ['email'], ['phone']])
+  })
+
+  it('names the row, and links the open tab to its panel, the one panel there is', async () => {
+    const wrapper = mountRow()
+    expect(wrapper.get('[role="tablist"]').attributes('aria-label')).toBe('Sign in with')
+    const links = () => tabs(wrapper).map((tab) => [tab.attributes('id'), tab.attributes('aria-controls')])
+    expect(links()).toEqual([
+      ['account-tab-email', 'account-panel-email'],
+      ['account-tab-phone', undefined],
+    ])
+    await wrapper.setProps({ modelValue: 'phone' })
+    expect(links()).toEqual([
+      ['account-tab-email', undefined],
+      ['account-tab-phone', 'account-panel-phone'],
+    ])
   })
 
   it('moves the focus with the arrow keys without opening the tab', async () => {

@@ -77,3 +77,72 @@ describe('accessible names', () => {
     expect(await dialog.locator('[lang]').first().getAttribute('lang')).toBe('en')
   })
 })
+
+describe('what each value is, read out', () => {
+  const VISAL = 'visal.keo@students.example.edu'
+
+  it.each(['en', 'km'])('names each attendance toggle by its course, in %s', async (language) => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/attendance', localStore: { ...signIn(api, VISAL), language }, device: true })
+    const heads = page.locator('.card-attendance__head')
+    await heads.first().waitFor()
+    const named = await heads.evaluateAll((all) =>
+      all.map((head) => [head.querySelector('.text-weight-bold')?.textContent?.trim(), head.querySelector('button')?.getAttribute('aria-label')]),
+    )
+    expect(named.length).toBeGreaterThan(1)
+    for (const [course, name] of named) expect(name).toBe(course)
+  })
+
+  it.each([
+    ['en', ['Lecturer', 'Room', 'Class and group']],
+    ['km', ['សាស្រ្តាចារ្យ', 'បន្ទប់', 'ថ្នាក់ និងក្រុម']],
+  ])('labels each row of a session before its value, in %s', async (language, labels) => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/schedule', localStore: { ...signIn(api, VISAL), language }, device: true })
+    const session = page.locator('.card-session').first()
+    // Some day of this week or the last has a session open.
+    for (const week of [0, 1]) {
+      if (week === 1) await page.getByRole('button', { name: language === 'km' ? 'មុន' : 'Last', exact: true }).click()
+      await page.locator('section.card-wrapper').first().waitFor()
+      if ((await session.count()) === 0) await page.locator('.card-wrapper > .row > button[aria-expanded="false"]').first().click()
+      if ((await session.count()) > 0) break
+    }
+    const rows = session.locator('[data-row]')
+    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelector('[role="img"]')?.getAttribute('aria-label')))).toEqual(labels)
+  })
+
+  it.each([
+    ['en', ['Gender', 'Phone', 'Email', 'Date of birth', 'Address']],
+    ['km', ['ភេទ', 'លេខទូរស័ព្ទ', 'អ៊ីមែល', 'ថ្ងៃខែឆ្នាំកំណើត', 'អាសយដ្ឋាន']],
+  ])('labels each row of the profile before its value, in %s', async (language, labels) => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/sidebar', localStore: { ...signIn(api, VISAL), language }, device: true })
+    await page.locator('.app-menu__name').click()
+    await dialogOf(page).getByText(VISAL).waitFor()
+    const rows = dialogOf(page).locator('.profile-row')
+    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelector('[role="img"]')?.getAttribute('aria-label')))).toEqual(labels)
+    expect(await rows.nth(1).innerText()).toBe('098765432')
+  })
+
+  it('announces the loading overlay as a status named "Loading"', async () => {
+    const api = await startApi()
+    api.setFault('get_info', { delayMs: 1500 })
+    const page = await menuOf(await openSignedIn(api, VISAL, { device: true }))
+    await page.getByText('Change Infomation', { exact: true }).click()
+    const status = page.locator('.q-loading').getByRole('status', { name: 'Loading' })
+    await status.waitFor()
+    expect(await status.count()).toBe(1)
+  })
+
+  it('names the tab row and links the open tab with its panel', async () => {
+    await startApi()
+    const { page } = await openApp({ path: '/login' })
+    const tablist = page.getByRole('tablist', { name: 'Sign in with' })
+    for (const name of ['Email', 'Phone']) {
+      await tablist.getByRole('tab', { name }).click()
+      const controls = await tablist.getByRole('tab', { name, selected: true }).getAttribute('aria-controls')
+      // The panel it names is there, and is named by the tab.
+      expect(await page.locator(`#${controls}`).and(page.getByRole('tabpanel', { name })).count(), name).toBe(1)
+    }
+  })
+})

@@ -56,7 +56,7 @@ describe('the attendance detail tables', () => {
       device: true,
     })
     const course = page.locator('.card-attendance').filter({ hasText: 'Web Development' })
-    await course.getByRole('button', { name: 'List' }).click()
+    await course.getByRole('button', { name: 'Web Development' }).click()
     const kinds = course.locator('.card-dropdown .q-item')
     await kinds.first().waitFor()
     for (const kind of await kinds.all()) await kind.click()

@@ -1,18 +1,21 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MockApi } from '../../mock-api/server'
-import { openApp, signIn, startApi, type OpenAppOptions } from './harness'
+import { openApp, signIn, startApi, type OpenAppOptions, type OpenedApp } from './harness'
 
-// axe-core, the accessibility engine itself, run on every screen and dialog at a phone's size in
-// both languages. A violation of impact "serious" or "critical" fails the flow; milder ones are
-// printed, so they can be weighed.
+// axe-core, the accessibility engine itself, run with the WCAG 2.2 AA rules on every screen, dialog
+// and state at a phone's size, in both languages, at the normal text size and at twice it (the
+// root font size at 200 %, as a student's larger text sets it). Any violation fails the flow,
+// whatever its impact.
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const PHONE = { width: 390, height: 844 }
 const STUDENT = 'visal.keo@students.example.edu'
 const LANGUAGES = ['en', 'km'] as const
+const TEXT_SIZES = ['100%', '200%'] as const
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
 
 interface Violation {
   id: string
@@ -29,10 +32,13 @@ async function axeViolations(page: Page): Promise<Violation[]> {
   // Evaluated over the DevTools protocol, which a page's Content-Security-Policy does not govern
   // (a script tag would be refused as inline script).
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  return page.evaluate(async () => {
+  return page.evaluate(async (tags) => {
     type Result = { id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; any: Array<{ message: string }> }> }
     const { axe } = window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
+    const { violations } = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: { type: 'tag', values: tags },
+    })
     return violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -40,27 +46,14 @@ async function axeViolations(page: Page): Promise<Violation[]> {
       // Where, and for a contrast what was measured.
       targets: v.nodes.map((n) => [n.target.join(' '), ...n.any.map((check) => check.message)].join(': ')),
     }))
-  })
+  }, WCAG_22_AA)
 }
 
-const milder = new Map<string, Set<string>>()
-afterAll(() => {
-  for (const [entry, screens] of milder) console.info(`axe let pass: ${entry}\n  on ${[...screens].join(', ')}`)
-})
+type Found = Violation & { screen: string }
 
-/** The "serious" and "critical" violations on `screen`; the milder ones are noted for the report. */
-async function seriousViolations(page: Page, screen: string): Promise<Violation[]> {
-  const violations = await axeViolations(page)
-  for (const v of violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')) {
-    const entry = `${v.impact} ${v.id}: ${v.help}`
-    if (!milder.has(entry)) milder.set(entry, new Set())
-    milder.get(entry)!.add(screen)
-  }
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-}
-
-function openSignedInApp(api: MockApi, language: string, options: OpenAppOptions) {
-  return openApp({ viewport: PHONE, ...options, localStore: { ...signIn(api, STUDENT), language, ...options.localStore } })
+/** Every violation on `screen`, where the screen is named in the failure. */
+async function violationsOn(page: Page, screen: string): Promise<Found[]> {
+  return (await axeViolations(page)).map((v) => ({ screen, ...v }))
 }
 
 /** Closes the drawer that a browser opens at start, once the list is shown, so the list is in view. */
@@ -83,94 +76,168 @@ async function openEvery(page: Page, selector: string): Promise<void> {
   throw new Error(`Still closed after 100 presses: ${selector}`)
 }
 
-describe.each(LANGUAGES)('axe in %s', (language) => {
-  it('finds no serious fault on the sign-in screens', async () => {
+const CASES = LANGUAGES.flatMap((language) => TEXT_SIZES.map((size) => [language, size] as const))
+
+describe.each(CASES)('axe in %s at %s text', (language, size) => {
+  /** Opens the app with the root font size of this case. */
+  async function open(options: OpenAppOptions): Promise<OpenedApp> {
+    const opened = await openApp({ viewport: PHONE, ...options })
+    await opened.page.evaluate((rootSize) => void (document.documentElement.style.fontSize = rootSize), size)
+    return opened
+  }
+  const signedIn = (api: MockApi, options: OpenAppOptions) =>
+    open({ ...options, localStore: { ...signIn(api, STUDENT), language, ...options.localStore } })
+  /** What the failure says of the state checked. */
+  const at = (state: string) => `${state} (${language}, ${size})`
+
+  it('finds no fault on the sign-in screens', async () => {
+    const found: Found[] = []
     const api = await startApi()
     for (const path of ['/login', '/verify-code', '/verify-verification-code', '/create-pin']) {
-      const { page } = await openApp({ path, viewport: PHONE, localStore: { language } })
+      const { page } = await open({ path, localStore: { language } })
       await page.locator('.q-card').first().waitFor()
       // A typed value too, whose contrast axe measures only when there is one.
       await page.getByRole('textbox').first().click()
       await page.keyboard.type(path === '/login' ? 'visal' : '1')
-      expect(await seriousViolations(page, `${path} (${language})`), `${path} (${language})`).toEqual([])
+      found.push(...(await violationsOn(page, at(path))))
+      // The next control focused by keyboard ("Login", "Next"...), its ring and its text's contrast.
+      await page.keyboard.press('Tab')
+      found.push(...(await violationsOn(page, at(`${path}, keyboard focus on the next control`))))
     }
 
     // The block state, as the account check reports it.
     api.setAttempts(STUDENT, 'sign-in', 5, 120)
-    const { page } = await openApp({ path: '/login', viewport: PHONE, localStore: { language } })
+    const { page } = await open({ path: '/login', localStore: { language } })
     await page.getByRole('textbox').first().fill(STUDENT)
     await page.keyboard.press('Enter')
     await page.getByRole('timer').waitFor()
-    expect(await seriousViolations(page, `block (${language})`), `block (${language})`).toEqual([])
+    found.push(...(await violationsOn(page, at('block'))))
+    expect(found).toEqual([])
   })
 
-  it('finds no serious fault on the record screens with every entry open', async () => {
+  it('finds no fault on the record screens with every entry open', async () => {
+    const found: Found[] = []
     const api = await startApi()
 
     // Every day of this week and the last, which between them hold the "cancel" and "missed" badges.
-    const schedule = (await openSignedInApp(api, language, { path: '/schedule' })).page
+    const schedule = (await signedIn(api, { path: '/schedule' })).page
     await closeDrawer(schedule)
     await openEvery(schedule, '.card-wrapper > .row > button[aria-expanded="false"]')
-    expect(await seriousViolations(schedule, `/schedule (${language})`), `/schedule (${language})`).toEqual([])
+    found.push(...(await violationsOn(schedule, at('/schedule'))))
     await schedule.getByRole('button', { name: language === 'km' ? 'មុន' : 'Last', exact: true }).click()
     await openEvery(schedule, '.card-wrapper > .row > button[aria-expanded="false"]')
     await schedule.locator('.card-session .q-badge').first().waitFor()
-    expect(await seriousViolations(schedule, `/schedule, last week (${language})`), `/schedule, last week (${language})`).toEqual([])
+    found.push(...(await violationsOn(schedule, at('/schedule, last week'))))
 
-    const grading = (await openSignedInApp(api, language, { path: '/grading' })).page
+    const grading = (await signedIn(api, { path: '/grading' })).page
     await closeDrawer(grading)
     await openEvery(grading, '.card-wrapper > .row > button[aria-expanded="false"]')
     await openEvery(grading, '.q-expansion-item--collapsed .q-item')
     await openEvery(grading, '.card-collapse__toggle[aria-expanded="false"]')
     await grading.locator('.card-collapse__column').first().waitFor()
-    expect(await seriousViolations(grading, `/grading (${language})`), `/grading (${language})`).toEqual([])
+    found.push(...(await violationsOn(grading, at('/grading'))))
 
-    const attendance = (await openSignedInApp(api, language, { path: '/attendance' })).page
+    const attendance = (await signedIn(api, { path: '/attendance' })).page
     await closeDrawer(attendance)
     await openEvery(attendance, '.card-wrapper > .row > button[aria-expanded="false"]')
     await openEvery(attendance, '.card-attendance button[aria-expanded="false"]')
     await openEvery(attendance, '.card-dropdown .q-item[aria-expanded="false"]')
     await attendance.locator('.card-dropdown__dates').first().waitFor()
-    expect(await seriousViolations(attendance, `/attendance (${language})`), `/attendance (${language})`).toEqual([])
+    found.push(...(await violationsOn(attendance, at('/attendance'))))
+    expect(found).toEqual([])
   })
 
-  it('finds no serious fault in the drawer, the menu page and the not-found screen', async () => {
+  it('finds no fault in the drawer, the menu page and the not-found screen', async () => {
+    const found: Found[] = []
     const api = await startApi()
-    const drawer = (await openSignedInApp(api, language, { path: '/schedule' })).page
+    const drawer = (await signedIn(api, { path: '/schedule' })).page
     await drawer.locator('.q-drawer .app-menu').waitFor()
     await drawer.locator('section.card-wrapper').first().waitFor()
-    expect(await seriousViolations(drawer, `drawer (${language})`), `drawer (${language})`).toEqual([])
+    found.push(...(await violationsOn(drawer, at('drawer'))))
 
-    const menuPage = (await openSignedInApp(api, language, { path: '/sidebar', device: true })).page
+    const menuPage = (await signedIn(api, { path: '/sidebar', device: true })).page
     await menuPage.locator('.app-menu').waitFor()
-    expect(await seriousViolations(menuPage, `/sidebar (${language})`), `/sidebar (${language})`).toEqual([])
+    found.push(...(await violationsOn(menuPage, at('/sidebar'))))
 
-    const notFound = (await openSignedInApp(api, language, { path: '/no/such/page' })).page
+    const notFound = (await signedIn(api, { path: '/no/such/page' })).page
     await notFound.getByText('Sorry, nothing here').waitFor()
-    expect(await seriousViolations(notFound, `not found (${language})`), `not found (${language})`).toEqual([])
+    found.push(...(await violationsOn(notFound, at('not found'))))
+    expect(found).toEqual([])
   })
 
   it.each([
     ['change PIN', '.app-menu__entry >> nth=1'],
     ['change contact', '.app-menu__entry >> nth=0'],
     ['profile', '.app-menu__name'],
-  ])('finds no serious fault in the %s dialog', async (dialog, entry) => {
+  ])('finds no fault in the %s dialog', async (dialog, entry) => {
+    const found: Found[] = []
     const api = await startApi()
-    const { page } = await openSignedInApp(api, language, { path: '/sidebar', device: true })
+    const { page } = await signedIn(api, { path: '/sidebar', device: true })
     await page.locator(entry).click()
     await page.getByRole('dialog').locator('.q-card').first().waitFor()
     if (dialog === 'profile') await page.getByRole('dialog').getByText(STUDENT).waitFor()
-    expect(await seriousViolations(page, `${dialog} dialog (${language})`), `${dialog} dialog (${language})`).toEqual([])
+    found.push(...(await violationsOn(page, at(`${dialog} dialog`))))
+    expect(found).toEqual([])
   })
 
-  it('finds no serious fault in the failure dialog', async () => {
+  it('finds no fault in the failure dialog', async () => {
+    const found: Found[] = []
     const api = await startApi()
     api.setFault('verify-account', { status: 500 })
-    const { page } = await openApp({ path: '/login', viewport: PHONE, localStore: { language } })
+    const { page } = await open({ path: '/login', localStore: { language } })
     await page.getByRole('textbox').first().fill(STUDENT)
     await page.keyboard.press('Enter')
     await page.getByRole('dialog').filter({ hasText: 'Server Error' }).waitFor()
-    expect(await seriousViolations(page, `failure dialog (${language})`), `failure dialog (${language})`).toEqual([])
+    found.push(...(await violationsOn(page, at('failure dialog'))))
+    expect(found).toEqual([])
+  })
+
+  it('finds no fault in the empty and the not-loaded record screens', async () => {
+    const found: Found[] = []
+    const api = await startApi()
+    for (const path of ['/schedule', '/grading', '/attendance']) {
+      const { page } = await open({ path, localStore: { ...signIn(api, 'rithy.meas@students.example.edu'), language }, device: true })
+      await page.locator('.data-message .q-icon').waitFor()
+      found.push(...(await violationsOn(page, at(`${path}, empty`))))
+    }
+    api.setFault('get_score', { status: 500 })
+    const { page } = await signedIn(api, { path: '/grading', device: true })
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
+    await page.locator('.data-message .q-icon').waitFor()
+    await expect.poll(() => page.locator('.q-dialog').count()).toBe(0)
+    found.push(...(await violationsOn(page, at('/grading, not loaded'))))
+    expect(found).toEqual([])
+  })
+
+  it('finds no fault under the loading overlay and on the change-PIN success step', async () => {
+    const found: Found[] = []
+    const api = await startApi()
+    api.setFault('get_info', { delayMs: 3000 })
+    const loading = (await signedIn(api, { path: '/sidebar', device: true })).page
+    await loading.locator('.app-menu__entry >> nth=0').click()
+    await loading.locator('.q-loading [role="status"]').waitFor()
+    found.push(...(await violationsOn(loading, at('loading overlay'))))
+    api.clearFaults()
+
+    const texts = language === 'km'
+      ? { box: 'លេខ PIN ខ្ទង់ទី 1 នៃ 4', next: 'បន្ត', save: 'រក្សាទុក', done: 'លេខ PIN កូដរបស់អ្នកត្រូវបានផ្លាស់ប្តូរ' }
+      : { box: 'PIN digit 1 of 4', next: 'Next', save: 'Save', done: 'Your PIN code have been changed' }
+    const { page } = await signedIn(api, { path: '/sidebar', device: true })
+    await page.locator('.app-menu__entry >> nth=1').click()
+    const dialog = page.getByRole('dialog')
+    const typeRow = async (digits: string, row: number) => {
+      await dialog.getByLabel(texts.box, { exact: true }).nth(row).click()
+      await page.keyboard.type(digits, { delay: 30 })
+    }
+    await typeRow('1234', 0)
+    await dialog.getByRole('button', { name: texts.next, exact: true }).click()
+    await expect.poll(() => dialog.getByLabel(texts.box, { exact: true }).count()).toBe(2)
+    found.push(...(await violationsOn(page, at('change PIN, new PIN step'))))
+    await typeRow('4321', 0)
+    await typeRow('4321', 1)
+    await dialog.getByRole('button', { name: texts.save, exact: true }).click()
+    await dialog.getByText(texts.done).waitFor()
+    found.push(...(await violationsOn(page, at('change PIN, success step'))))
+    expect(found).toEqual([])
   })
 })
-

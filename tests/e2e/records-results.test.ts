@@ -73,7 +73,7 @@ describe('the attendance screen', () => {
     await expect.poll(() => courses.allInnerTexts()).toEqual(['Biology', 'Database Systems', 'English', 'Web Development', 'art'])
 
     const webDevelopment = page.locator('.card-attendance').filter({ hasText: 'Web Development' })
-    await webDevelopment.getByRole('button', { name: 'List' }).click()
+    await webDevelopment.getByRole('button', { name: 'Web Development' }).click()
     await webDevelopment.getByText('Ly Bunthoeun').waitFor()
     await webDevelopment.getByText('Pich Sreymom').waitFor()
     const kinds = webDevelopment.locator('.card-dropdown .q-item')
@@ -94,7 +94,7 @@ describe('the attendance screen', () => {
 
     // A course without lecturers has no lecturer row.
     const biology = page.locator('.card-attendance').filter({ hasText: 'Biology' })
-    await biology.getByRole('button', { name: 'List' }).click()
+    await biology.getByRole('button', { name: 'Biology' }).click()
     await biology.getByText('Absent with Permission').waitFor()
     expect(await biology.getByText('Lecturers').count()).toBe(0)
   })
