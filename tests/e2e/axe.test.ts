@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MockApi } from '../../mock-api/server'
+import { axeViolations, openEvery, type Violation } from './axe-support'
 import { openApp, signIn, startApi, type OpenAppOptions, type OpenedApp } from './harness'
 
 // axe-core, the accessibility engine itself, run with the WCAG 2.2 AA rules on every screen, dialog
@@ -10,44 +9,10 @@ import { openApp, signIn, startApi, type OpenAppOptions, type OpenedApp } from '
 // root font size at 200 %, as a student's larger text sets it). Any violation fails the flow,
 // whatever its impact.
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const PHONE = { width: 390, height: 844 }
 const STUDENT = 'visal.keo@students.example.edu'
 const LANGUAGES = ['en', 'km'] as const
 const TEXT_SIZES = ['100%', '200%'] as const
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
-
-interface Violation {
-  id: string
-  impact: string | null
-  help: string
-  targets: string[]
-}
-
-/** The page's axe violations, once transitions and font swaps have settled. */
-async function axeViolations(page: Page): Promise<Violation[]> {
-  await page.evaluate(() => document.fonts.ready)
-  // Dialogs and expanding lists fade in; a half-faded text would measure a contrast it never has.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  // Evaluated over the DevTools protocol, which a page's Content-Security-Policy does not govern
-  // (a script tag would be refused as inline script).
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  return page.evaluate(async (tags) => {
-    type Result = { id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[]; any: Array<{ message: string }> }> }
-    const { axe } = window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }
-    const { violations } = await axe.run(document, {
-      resultTypes: ['violations'],
-      runOnly: { type: 'tag', values: tags },
-    })
-    return violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      // Where, and for a contrast what was measured.
-      targets: v.nodes.map((n) => [n.target.join(' '), ...n.any.map((check) => check.message)].join(': ')),
-    }))
-  }, WCAG_22_AA)
-}
 
 type Found = Violation & { screen: string }
 
@@ -64,16 +29,6 @@ async function closeDrawer(page: Page): Promise<void> {
   // At a phone's width the drawer lies over the page: a tap beside it closes it.
   await page.mouse.click(PHONE.width - 10, PHONE.height / 2)
   await page.locator('.q-drawer__backdrop').waitFor({ state: 'hidden' })
-}
-
-/** Presses the first element matching `selector` until none is left (each press opens one). */
-async function openEvery(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 100; presses++) {
-    const next = page.locator(selector).first()
-    if ((await next.count()) === 0) return
-    await next.click()
-  }
-  throw new Error(`Still closed after 100 presses: ${selector}`)
 }
 
 const CASES = LANGUAGES.flatMap((language) => TEXT_SIZES.map((size) => [language, size] as const))

@@ -1,31 +1,20 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { academicYears } from '../../mock-api/data'
 import type { MockApi } from '../../mock-api/server'
+import { axeViolations, openEvery } from './axe-support'
 import { openApp, signIn, startApi, type OpenAppOptions } from './harness'
 
 // The dark theme, as a phone that asks for a dark scheme gets it: every screen and dialog checked
 // by axe against the WCAG 2.2 AA rules in both languages, the colours that mean something checked
 // as Chromium paints them, and the switch when the phone's setting changes while the app is open.
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']
 const PHONE = { width: 390, height: 844 }
 const STUDENT = 'visal.keo@students.example.edu'
 
-/** The page's WCAG 2.2 AA violations, once transitions and font swaps have settled. */
+/** Where each violation is and, for a contrast, what was measured. */
 async function violations(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  return page.evaluate(async (tags) => {
-    type Result = { id: string; nodes: Array<{ target: unknown[]; any: Array<{ message: string }> }> }
-    const { axe } = window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> } }
-    const { violations: found } = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules: { 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] })
-    return found.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}: ${n.any.map((c) => c.message).join('; ')}`))
-  }, WCAG_AA)
+  return (await axeViolations(page)).flatMap((v) => v.targets.map((target) => `${v.id} at ${target}`))
 }
 
 function openDark(options: OpenAppOptions) {
@@ -34,16 +23,6 @@ function openDark(options: OpenAppOptions) {
 
 function openSignedIn(api: MockApi, language: string, options: OpenAppOptions) {
   return openDark({ ...options, localStore: { ...signIn(api, STUDENT), language } })
-}
-
-/** Presses the first element matching `selector` until none is left (each press opens one). */
-async function openEvery(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 100; presses++) {
-    const next = page.locator(selector).first()
-    if ((await next.count()) === 0) return
-    await next.click()
-  }
-  throw new Error(`Still closed after 100 presses: ${selector}`)
 }
 
 /** The text and background colour of every element `where` finds. */
