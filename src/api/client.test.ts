@@ -20,6 +20,7 @@ function dialogsOf(causes: FailureCause[]) {
 }
 
 function clientAnswering(...outcomes: Outcome[]) {
+  const signOuts = vi.fn()
   const shown: FailureCause[] = []
   /** What pressing OK on each dialog, in order, does. */
   const pressOk: Array<() => void> = []
@@ -30,8 +31,8 @@ function clientAnswering(...outcomes: Outcome[]) {
       if (failureDialogFor(cause)) pressOk.push(acknowledge)
     },
   }
-  const api = new ApiClient({ storage: LocalStore, baseUrl: 'https://api.test', fetch, notifier })
-  return { api, fetch, shown, pressOk }
+  const api = new ApiClient({ storage: LocalStore, baseUrl: 'https://api.test', fetch, notifier, onSignInLost: signOuts })
+  return { api, fetch, shown, pressOk, signOuts }
 }
 
 /** Runs one request and tells how it ended. */
@@ -103,6 +104,19 @@ describe('the failure latch over a run of requests with no OK pressed', () => {
     expect(LocalStore.get('error_request')).toBe(latchAfter)
     // Every failure reaches its caller, whether its dialog showed or not.
     expect(results.filter((r) => r.failure).length).toBe(outcomes.filter((o) => o !== 'ok').length)
+  })
+
+  it.each<[string, Outcome, number]>([
+    ['a 401', 401, 1],
+    ['a 500', 500, 0],
+    ['a 404', 404, 0],
+    ['no connection', 'network', 0],
+  ])('signs the student out on OK of the dialog of %s only for a 401', async (_case, outcome, signOutsAfterOk) => {
+    const { api, pressOk, signOuts } = clientAnswering(outcome)
+    await settle(api.getData('/x'))
+    expect(signOuts).not.toHaveBeenCalled()
+    pressOk[0]!()
+    expect(signOuts).toHaveBeenCalledTimes(signOutsAfterOk)
   })
 
   it('clears the latch on OK, so the next failure shows its dialog again', async () => {

@@ -56,6 +56,11 @@ export interface ApiClientOptions {
   fetch?: typeof fetch
   /** Time limit of every request; `request_timeout_ms` of the settings when not given. */
   timeoutMs?: number
+  /**
+   * Runs when OK is pressed on the dialog of a 401: the student's sign-in is no longer valid, so
+   * the app forgets the student and opens the sign-in screen.
+   */
+  onSignInLost?: () => void
 }
 
 /** What one request may set for itself. */
@@ -80,6 +85,7 @@ export class ApiClient {
   private readonly notifier: FailureNotifier
   private readonly fetchImpl: typeof fetch
   private readonly timeoutMs: number
+  private readonly onSignInLost: () => void
   private early: EarlyRequest | undefined
 
   constructor(options: ApiClientOptions) {
@@ -88,6 +94,7 @@ export class ApiClient {
     this.notifier = options.notifier ?? Notifier
     this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args))
     this.timeoutMs = options.timeoutMs ?? AppConfig.request_timeout_ms
+    this.onSignInLost = options.onSignInLost ?? (() => {})
   }
 
   postData<T = unknown>(path: string, body: object, limits?: RequestLimits): Promise<T> {
@@ -174,9 +181,11 @@ export class ApiClient {
     this.storage.set('error_request', 'false')
     if (latch !== undefined && latch !== 'false') return failure
     this.storage.set('error_request', 'true')
-    this.notifier.isError(failure.response ? failure.response.status : failure, () =>
-      this.storage.set('error_request', 'false'),
-    )
+    const status = failure.response?.status
+    this.notifier.isError(status ?? failure, () => {
+      this.storage.set('error_request', 'false')
+      if (status === 401) this.onSignInLost()
+    })
     return failure
   }
 }

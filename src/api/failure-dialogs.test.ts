@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient } from './client'
-import { bindSignInNavigation } from './notifier'
 import { backToSignIn } from '@/app/sign-in-exit'
 import { createAppStore } from '@/store'
 import { LocalStore } from '@/store/local-store'
@@ -19,11 +18,15 @@ async function appWith(failure: number | 'offline') {
     if (failure === 'offline') throw new TypeError('Failed to fetch')
     return new Response(JSON.stringify({ errors: { message: 'refused' } }), { status: failure })
   })
-  const api = new ApiClient({ storage: LocalStore, baseUrl: 'http://api.test', fetch })
+  const api = new ApiClient({
+    storage: LocalStore,
+    baseUrl: 'http://api.test',
+    fetch,
+    onSignInLost: () => void backToSignIn(router, store),
+  })
   const store = createAppStore(api)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   await router.push('/schedule')
-  bindSignInNavigation(() => void backToSignIn(router, store))
   // The toolkit's dialogs need a mounted app that has the toolkit installed.
   mount({ render: () => null }, { attachTo: document.body })
   LocalStore.set('currentUser', STUDENT)

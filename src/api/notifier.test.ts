@@ -3,7 +3,6 @@ import { Dialog, Notify } from 'quasar'
 import {
   NETWORK_ERROR,
   Notifier,
-  bindSignInNavigation,
   deferNotifications,
   ensureNotifications,
   showNotice,
@@ -33,25 +32,20 @@ beforeEach(() => {
 })
 
 describe('Notifier.isError', () => {
-  const signOut = vi.fn()
-  bindSignInNavigation(signOut)
-
-  it.each<[string, FailureCause, string, number]>([
-    ['a 401', 401, 'Authentication fail', 1],
-    ['a 500', 500, 'Server Error', 0],
-    ['a 504', 504, 'Error Gateway', 0],
-    ['a 404', 404, 'Fail Request', 0],
-    ['a 400', 400, 'Bad Request', 0],
-    ['no connection', new Error(NETWORK_ERROR), 'Fail Connection', 0],
-  ])('OK on the dialog of %s acknowledges the failure; only a 401 signs out', (_case, cause, title, signOuts) => {
-    signOut.mockClear()
+  it.each<[string, FailureCause, string]>([
+    ['a 401', 401, 'Authentication fail'],
+    ['a 500', 500, 'Server Error'],
+    ['a 504', 504, 'Error Gateway'],
+    ['a 404', 404, 'Fail Request'],
+    ['a 400', 400, 'Bad Request'],
+    ['no connection', new Error(NETWORK_ERROR), 'Fail Connection'],
+  ])('OK on the dialog of %s acknowledges the failure', (_case, cause, title) => {
     const acknowledge = vi.fn()
     Notifier.isError(cause, acknowledge)
     expect(opened.map((dialog) => dialog.title)).toEqual([title])
     expect(acknowledge).not.toHaveBeenCalled()
     opened[0]!.pressOk()
     expect(acknowledge).toHaveBeenCalledTimes(1)
-    expect(signOut).toHaveBeenCalledTimes(signOuts)
   })
 
   it.each<[string, FailureCause]>([

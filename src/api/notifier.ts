@@ -30,16 +30,6 @@ const NETWORK_DIALOG: FailureDialog = {
 /** The message of a transport failure in which the server could not be reached. */
 export const NETWORK_ERROR = 'Network Error'
 
-let navigateToLogin: () => void = () => {}
-
-/**
- * Tells the notifier what OK on "Authentication fail" does besides clearing the latch: forget the
- * signed-in student (the stored `currentUser` with it) and open the sign-in screen.
- */
-export function bindSignInNavigation(navigate: () => void): void {
-  navigateToLogin = navigate
-}
-
 /** The dialog for a failure, or undefined when that failure shows none. */
 export function failureDialogFor(cause: FailureCause): FailureDialog | undefined {
   if (typeof cause === 'number') return STATUS_DIALOGS[cause]
@@ -49,15 +39,12 @@ export function failureDialogFor(cause: FailureCause): FailureDialog | undefined
 export const Notifier = {
   /**
    * Shows the failure dialog for a status code or a transport error, if it has one; OK runs
-   * `acknowledge` (the client clears its latch there), and after a 401 also signs out.
+   * `acknowledge` (the client clears its latch there, and after a 401 signs the student out).
    */
   isError(cause: FailureCause, acknowledge: () => void = () => {}): void {
     const dialog = failureDialogFor(cause)
     if (!dialog) return
-    openMessage({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(() => {
-      acknowledge()
-      if (cause === 401) navigateToLogin()
-    })
+    openMessage({ title: dialog.title, message: dialog.message, ok: 'OK' }).onOk(acknowledge)
   },
 }
 

@@ -7,7 +7,7 @@ import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
 import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './router'
 import { backToSignIn } from './sign-in-exit'
-import { bindSignInNavigation, deferNotifications, ensureNotifications } from '@/api/notifier'
+import { deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
@@ -28,7 +28,9 @@ const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
-  const api = new ApiClient({ storage: LocalStore })
+  // OK on "Authentication fail": the next student must not find this one's records in memory.
+  // (The router and the store are made below, before any request can fail.)
+  const api = new ApiClient({ storage: LocalStore, onSignInLost: () => void backToSignIn(router, store) })
   // A signed-in start's timetable is on its way already; the schedule's code follows it.
   if (earlyTimetable) {
     api.adoptEarly(earlyTimetable)
@@ -64,8 +66,6 @@ async function start(): Promise<void> {
   takeOverCookies()
   const store = createAppStore(api)
   app.use(store, storeKey)
-  // OK on "Authentication fail": the next student must not find this one's records in memory.
-  bindSignInNavigation(() => void backToSignIn(router, store))
   await nextTask()
 
   await startUp(bootSteps, { app, router, store }, {
