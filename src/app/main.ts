@@ -16,7 +16,7 @@ import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { keepFocusOnNavigation } from './focus'
-import { installToolkitPlugin } from './toolkit-plugin'
+import { installToolkitPlugin } from './toolkit/toolkit-plugin'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
