@@ -70,10 +70,7 @@ function styleOf(file: string): string | undefined {
 
 function neededStyles(): string[] {
   const tags = new Set(Object.values(templates).flatMap((text) => [...text.matchAll(/<(q-[a-z-]+)/g)].map((m) => m[1])))
-  const installed = /plugins:\s*{([^}]*)}/.exec(mainSource)?.[1].split(',').map((name) => name.trim()) ?? []
-  // The plug-ins that start-up installs later count alike.
-  const later = [...mainSource.matchAll(/installToolkitPlugin\(app, (\w+)\)/g)].map((match) => match[1])
-  const plugins = [...installed, ...later]
+  const plugins = /plugins:\s*{([^}]*)}/.exec(mainSource)?.[1].split(',').map((name) => name.trim()) ?? []
   const pluginModules = plugins
     .map((name) => join(toolkit, 'plugins', name.toLowerCase(), `${name}.js`))
     .filter((file) => existsSync(file))
