@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { inspect } from 'node:util'
 import { defineConfig, type Plugin } from 'vite'
@@ -7,9 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import legacy from '@vitejs/plugin-legacy'
-import type { Plugin as StylePlugin } from 'postcss'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
-import { namedClasses, pruneUtilities, type NamedClasses } from './src/app/unused-utilities.ts'
+import { dropUnusedToolkitUtilities, toolkitAliases } from './src/app/toolkit/build.ts'
 import { polyfillsBeforeApp } from './src/app/polyfill-order.ts'
 
 /**
@@ -46,33 +43,6 @@ function polyfillsBeforeAppScript(): Plugin {
     name: 'polyfills-before-app',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: polyfillsBeforeApp },
-  }
-}
-
-/** The texts that may name a style class: the app's sources and page, and the toolkit's modules. */
-function classSources(): string[] {
-  const filesUnder = (folder: string, keep: (name: string) => boolean) =>
-    readdirSync(folder, { recursive: true, encoding: 'utf8' })
-      .filter(keep)
-      .map((name) => readFileSync(join(folder, name), 'utf8'))
-  const root = fileURLToPath(new URL('.', import.meta.url))
-  return [
-    readFileSync(join(root, 'index.html'), 'utf8'),
-    ...filesUnder(join(root, 'src'), (name) => /\.(vue|ts)$/.test(name) && !name.endsWith('.test.ts')),
-    ...filesUnder(join(root, 'node_modules/quasar/src'), (name) => name.endsWith('.js')),
-  ]
-}
-
-/** Builds ship the toolkit's utility classes that something names, not all of them (see toolkit.sass). */
-function dropUnusedToolkitUtilities(): StylePlugin {
-  let named: NamedClasses | undefined
-  return {
-    postcssPlugin: 'drop-unused-toolkit-utilities',
-    Once(root, { result }) {
-      if (process.env.NODE_ENV !== 'production' || !result.opts.from?.endsWith('/src/app/toolkit.sass')) return
-      named ??= namedClasses(classSources())
-      pruneUtilities(root, named)
-    },
   }
 }
 
@@ -151,11 +121,8 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
-      // that main.ts installs, unused.
-      { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
-      // The dialog plug-in's own dialog, which no dialog of the app uses (see no-default-dialog.ts).
-      { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: fileURLToPath(new URL('./src/app/no-default-dialog.ts', import.meta.url)) },
+      // The toolkit's private files (src/app/toolkit/README.md).
+      ...toolkitAliases,
     ],
   },
   server: { host: '127.0.0.1' },

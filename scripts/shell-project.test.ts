@@ -68,7 +68,8 @@ describe('shellConfigXml', () => {
   it('stamps the version and allows the API server and the two store pages, nothing else', () => {
     const xml = shellConfigXml(template, settings)
     expect(xml).toContain('<widget id="edu.school.studentportal" version="2.10.3"')
-    expect(xml).not.toContain('@')
+    // No placeholder is left (the launch screen's file names hold an @ of their own).
+    expect(xml).not.toMatch(/@[A-Z_]+@/)
     expect([...xml.matchAll(/<access origin="([^"]*)"/g)].map(([, origin]) => origin)).toEqual([API])
     expect(intents(xml)).toEqual([
       'https://play.google.com/store/apps/details*',

@@ -2,13 +2,14 @@
 //
 // prepare: builds the web app with the deployment's settings (environment or .env, as `npm run build`)
 // into shell/www, loads the device bridge and a Content-Security-Policy in its index.html, writes
-// shell/config.xml, installs the shell's own npm packages when they are missing and lets Cordova
+// shell/config.xml, draws the app's icon and splash into shell/res (shell-icons.ts), installs the shell's own npm packages when they are missing and lets Cordova
 // prepare both platforms. android / ios: prepare, then `cordova build` for that platform.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from '../src/app/build-settings'
+import { drawShellImages } from './shell-icons'
 import { shellConfigXml, shellIndexHtml } from './shell-project'
 
 const root = resolve(import.meta.dirname, '..')
@@ -86,6 +87,9 @@ async function prepare(): Promise<void> {
       iosStoreUrl: env.VITE_IOS_STORE_URL,
     }),
   )
+
+  // The icon and splash that config.xml names, drawn from the app's logo.
+  await drawShellImages(shell)
 
   if (!shellPackagesInstalled()) {
     console.log('Installing the shell\'s packages (shell/node_modules)…')

@@ -78,7 +78,11 @@ async function readJson(response: Response): Promise<{ ok: true; body: unknown }
   }
 }
 
-/** The one client through which the app talks to the school platform's API server. */
+/**
+ * The client through which the app makes its calls to the school platform's API server, with their
+ * failure dialogs and latch. The version check (version-check.ts) alone fetches by itself: it stays
+ * silent when it fails.
+ */
 export class ApiClient {
   private readonly baseUrl: string
   private readonly storage: ClientStorage

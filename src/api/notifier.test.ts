@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { Dialog, Notify } from 'quasar'
-import {
-  NETWORK_ERROR,
-  Notifier,
-  deferNotifications,
-  ensureNotifications,
-  showNotice,
-  type FailureCause,
-} from './notifier'
+import { Dialog } from 'quasar'
+import { NETWORK_ERROR, Notifier, type FailureCause } from './notifier'
 
 vi.mock('quasar', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -55,34 +48,5 @@ describe('Notifier.isError', () => {
   ])('shows nothing for %s', (_case, cause) => {
     Notifier.isError(cause, vi.fn())
     expect(opened).toEqual([])
-  })
-})
-
-describe('the notification plug-in that start-up hands over', () => {
-  /** What happened, in order: installs and notices. */
-  let events: string[] = []
-  const install = vi.fn(() => void events.push('install'))
-
-  beforeEach(() => {
-    events = []
-    install.mockClear()
-    vi.mocked(Notify.create).mockImplementation((options) => {
-      events.push(`notice ${(options as { message: string }).message}`)
-      return () => undefined
-    })
-    deferNotifications(install)
-  })
-
-  it('is installed at the first notice, before that notice, and only once', () => {
-    showNotice('Fail Request')
-    showNotice('Time out')
-    expect(events).toEqual(['install', 'notice Fail Request', 'notice Time out'])
-  })
-
-  it('is installed once when start-up asks for it, and a later notice installs nothing', () => {
-    ensureNotifications()
-    ensureNotifications()
-    showNotice('Fail Request')
-    expect(events).toEqual(['install', 'notice Fail Request'])
   })
 })

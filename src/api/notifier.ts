@@ -67,26 +67,8 @@ export function showMessage(options: MessageOptions): Promise<void> {
   })
 }
 
-// The notification plug-in mounts a view of its own as it is installed, and no first screen shows
-// a notice: start-up hands its installation over here, to run at the first notice or once the
-// first screen is up, whichever comes first.
-let installNotifications: (() => void) | undefined
-
-/** Takes over the installation of the notification plug-in from start-up. */
-export function deferNotifications(install: () => void): void {
-  installNotifications = install
-}
-
-/** Installs the notification plug-in, if start-up left that to us and it has not happened yet. */
-export function ensureNotifications(): void {
-  const install = installNotifications
-  installNotifications = undefined
-  install?.()
-}
-
 /** A short notification at the bottom of the screen. */
 export function showNotice(message: string): void {
-  ensureNotifications()
   Notify.create({ message })
 }
 

@@ -7,7 +7,6 @@ import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
 import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './router'
 import { backToSignIn } from './sign-in-exit'
-import { deferNotifications, ensureNotifications } from '@/api/notifier'
 import { ApiClient } from '@/api/client'
 import { apiClientKey } from '@/api/use-api'
 import { createAppStore, storeKey } from '@/store'
@@ -16,7 +15,6 @@ import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { keepFocusOnNavigation } from './focus'
-import { installToolkitPlugin } from './toolkit-plugin'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
@@ -40,7 +38,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
   app.use(Quasar, {
-    plugins: { Dialog, Loading, LocalStorage, Cookies },
+    plugins: { Dialog, Loading, LocalStorage, Cookies, Notify },
     iconSet,
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
     // Dark when the phone asks for it, switching with its setting; nothing of it is stored.
@@ -48,9 +46,6 @@ async function start(): Promise<void> {
     // top and bottom padding, which it adds in the Android shell, would come on top of ours.
     config: { cordova: { backButton: false, androidStatusBarPadding: false }, dark: 'auto' },
   })
-  // The fifth plug-in, notifications, mounts a view of its own as it is installed: that waits for
-  // the first notice or for the first screen to be up, whichever comes first.
-  deferNotifications(() => installToolkitPlugin(app, Notify))
   await nextTask()
 
   const router = createAppRouter()
@@ -77,11 +72,8 @@ async function start(): Promise<void> {
         keepFocusOnNavigation(router)
         app.use(router)
         app.mount('#app')
-        // Once the first screen is up, so neither competes with it.
-        setTimeout(() => {
-          ensureNotifications()
-          void prefetchLaterScreens()
-        }, 1000)
+        // Once the first screen is up, so the fetch does not compete with it.
+        setTimeout(() => void prefetchLaterScreens(), 1000)
       }),
     root: document.getElementById('app'),
   })

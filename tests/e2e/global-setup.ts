@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node'
 import { chromium, type BrowserServer } from 'playwright-core'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { buildForProduction } from './production-build'
+import { unnamedToolkitClasses } from './toolkit-classes'
 
 // Once for all browser flows: build the app for a placeholder API origin and start one Chromium
 // that every test file connects to. Each test file serves that build itself (see harness.ts), with
@@ -16,6 +17,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     buildDir: string
     placeholderApiOrigin: string
+    /** The toolkit's classes whose rules the build's class pruning takes out (toolkit-classes.ts). */
+    unnamedToolkitClasses: string[]
     wsEndpoint: string
   }
 }
@@ -71,6 +74,7 @@ export default async function setup(project: TestProject) {
 
   project.provide('buildDir', outDir)
   project.provide('placeholderApiOrigin', PLACEHOLDER_API_ORIGIN)
+  project.provide('unnamedToolkitClasses', await unnamedToolkitClasses())
   project.provide('wsEndpoint', browserServer.wsEndpoint())
 
   return async () => {

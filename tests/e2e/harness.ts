@@ -11,6 +11,7 @@ import { removeNewerBuiltins } from './old-engine'
 // sign-in state to start from. Test files run side by side, each with its own two ports.
 
 let browser: Browser | undefined
+const renderedByContext = new WeakMap<BrowserContext, Set<string>>()
 let fileServers: Promise<{ apiPort: number; app: StaticServer }> | undefined
 const openContexts: BrowserContext[] = []
 const openApis: MockApi[] = []
@@ -45,6 +46,16 @@ afterAll(async () => {
 })
 
 afterEach(async () => {
+  const unnamed = new Set(inject('unnamedToolkitClasses'))
+  for (const context of openContexts) {
+    for (const page of context.pages()) {
+      await page.evaluate(() => (window as unknown as { __sendClasses?: () => Promise<void> }).__sendClasses?.()).catch(() => undefined)
+    }
+    const unstyled = [...renderedClasses(context)].filter((name) => unnamed.has(name))
+    if (unstyled.length > 0) {
+      pageProblems.push(`classes shown whose rules the build's class pruning drops, as no source names them in a way it reads (see src/app/toolkit/README.md): ${unstyled.join(' ')}`)
+    }
+  }
   await Promise.all(openContexts.splice(0).map((context) => context.close()))
   await Promise.all(openApis.splice(0).map((api) => api.close()))
   // An uncaught error, an unhandled rejection or a refused script fails the flow that caused it.
@@ -173,6 +184,50 @@ export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'plat
   }, options.readyDelayMs)
 }
 
+/** Tells the flow every class that any element of the page has had, as it appears. */
+function watchClasses() {
+  const sent = new Set<string>()
+  let pending: string[] = []
+  const note = (element: Element) => {
+    for (const name of element.getAttribute('class')?.split(/\s+/) ?? []) {
+      if (name === '' || sent.has(name)) continue
+      sent.add(name)
+      pending.push(name)
+    }
+  }
+  const send = (): Promise<void> => {
+    if (pending.length === 0) return Promise.resolve()
+    const batch = pending
+    pending = []
+    return (window as unknown as { __noteClasses(names: string[]): Promise<void> }).__noteClasses(batch)
+  }
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target as Element)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        note(node)
+        node.querySelectorAll('[class]').forEach(note)
+      }
+    }
+    void send()
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  Object.assign(window, { __sendClasses: send })
+}
+
+/**
+ * Every class that an element in a page of the context has had so far. After each flow, one that
+ * the toolkit styles but the build has no rule for fails it.
+ */
+export function renderedClasses(context: BrowserContext): Set<string> {
+  let names = renderedByContext.get(context)
+  if (!names) {
+    names = new Set()
+    renderedByContext.set(context, names)
+  }
+  return names
+}
+
 /** A CookieStore entry as the app stores it: the tagged value, and the lifetime to turn into an expiry. */
 interface StoredEntrySeed {
   key: string
@@ -234,6 +289,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }))
   seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries }))
   if (options.cookies === 'dropped') await context.addInitScript(dropCookieWrites)
+  const rendered = renderedClasses(context)
+  await context.exposeBinding('__noteClasses', (_source, names: string[]) => {
+    for (const name of names) rendered.add(name)
+  })
+  await context.addInitScript(watchClasses)
   if (options.device) {
     const device = options.device === true ? {} : options.device
     await context.addInitScript(installFakeShell, {

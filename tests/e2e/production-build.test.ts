@@ -24,4 +24,9 @@ describe('the build under test', () => {
     expect(scripts.some((script) => script.includes('q-dialog__title')), "the toolkit's own dialog").toBe(false)
     expect(scripts.some((script) => script.includes('q-option-group')), 'its option rows').toBe(false)
   })
+
+  it("ships one icon set, the SVG one, and not the toolkit's default set of icon font names", async () => {
+    const scripts = await scriptsOfPage(await appUrl())
+    expect(scripts.some((script) => script.includes('chevron_left')), "the toolkit's default icon set").toBe(false)
+  })
 })

@@ -4,7 +4,9 @@ import { existsSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import sharp from 'sharp'
 import { DEV_CLIENT } from '../../mock-api/server'
+import { SHELL_IMAGES } from '../../scripts/shell-icons'
 import { apiPort, openApp, startApi } from './harness'
 import { buildEnvironment, buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
@@ -49,6 +51,26 @@ function scriptSources(html: string): string[] {
 function policyOf(html: string): string | undefined {
   return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]
 }
+
+const DENSITIES = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+const ANDROID_RES = 'platforms/android/app/src/main/res'
+const IOS_ASSETS = 'platforms/ios/App/Assets.xcassets'
+
+/** Where Cordova puts each of the shell's images in the platform projects. */
+const PLATFORM_COPIES: Array<[string, string]> = [
+  ...DENSITIES.flatMap((density): Array<[string, string]> => [
+    [`res/android/icon/${density}.png`, `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`],
+    [`res/android/icon/${density}-background.png`, `${ANDROID_RES}/mipmap-${density}-v26/ic_launcher_background.png`],
+    [`res/android/icon/${density}-foreground.png`, `${ANDROID_RES}/mipmap-${density}-v26/ic_launcher_foreground.png`],
+    [`res/android/icon/${density}-monochrome.png`, `${ANDROID_RES}/mipmap-${density}-v26/ic_launcher_monochrome.png`],
+  ]),
+  ['res/android/splash.png', `${ANDROID_RES}/drawable-nodpi/ic_cdv_splashscreen.png`],
+  ['res/ios/icon.png', `${IOS_ASSETS}/AppIcon.appiconset/icon.png`],
+  ...SHELL_IMAGES.filter((image) => image.drawing === 'splash-screen').map((image): [string, string] => [
+    image.path,
+    `${IOS_ASSETS}/LaunchStoryboard.imageset/${image.path.slice('res/ios/'.length)}`,
+  ]),
+]
 
 const allowIntents = (xml: string) => [...xml.matchAll(/<allow-intent href="([^"]*)"/g)].map(([, href]) => href)
 
@@ -99,6 +121,33 @@ describe('npm run shell:prepare', () => {
       'itms-apps://itunes.apple.com/app/id0000000000*',
     ])
     expect(xml).not.toMatch(/<access origin="\*"|<allow-navigation href="\*"/)
+  })
+
+  it('draws every icon and splash image at its size, each named in config.xml, opaque where the App Store asks', async () => {
+    const xml = await read('config.xml')
+    const named = [...xml.matchAll(/"(res\/[^"]+)"/g)].map(([, path]) => path)
+    expect(named.sort()).toEqual(SHELL_IMAGES.map((image) => image.path).sort())
+    for (const image of SHELL_IMAGES) {
+      const { width, height, hasAlpha } = await sharp(join(shell, image.path)).metadata()
+      expect({ width, height }, image.path).toEqual({ width: image.width, height: image.height })
+      // Android's layers and splash icon are drawn on transparency; iOS's images fill their square.
+      expect(image.path.startsWith('res/ios/') && hasAlpha, image.path).toBe(false)
+    }
+  })
+
+  it('puts our icon and splash, not the platforms\' default ones, into the Android and iOS projects', async () => {
+    for (const [source, copy] of PLATFORM_COPIES) {
+      expect(existsSync(join(shell, copy)), copy).toBe(true)
+      expect((await readFile(join(shell, copy))).equals(await readFile(join(shell, source))), copy).toBe(true)
+    }
+    // The adaptive icon of each density is made of our layers, the themed one included.
+    for (const density of DENSITIES) {
+      const launcher = await read(`${ANDROID_RES}/mipmap-${density}-v26/ic_launcher.xml`)
+      expect(launcher).toContain('@mipmap/ic_launcher_foreground')
+      expect(launcher).toContain('@mipmap/ic_launcher_monochrome')
+    }
+    const iconSet = JSON.parse(await read(`${IOS_ASSETS}/AppIcon.appiconset/Contents.json`)) as { images: Array<{ filename?: string; size: string }> }
+    expect(iconSet.images).toContainEqual(expect.objectContaining({ filename: 'icon.png', size: '1024x1024' }))
   })
 
   it('carries the version, the id and the oldest supported Android into the Android project', async () => {

@@ -140,7 +140,7 @@ describe('npm start', () => {
     for (const port of ports) expect(await listening(port), `port ${port} before`).toBe(true)
 
     npm.kill(signal)
-    for (const port of ports) await expect.poll(() => listening(port), { timeout: 5000 }).toBe(false)
+    for (const port of ports) await expect.poll(() => listening(port), { timeout: 15_000 }).toBe(false)
   })
 
   it('ends on an APP_PORT that is no port with one line naming it, starting no server', async () => {

@@ -28,7 +28,8 @@ export function namedClasses(sources: Iterable<string>): NamedClasses {
   return { words, prefixes }
 }
 
-function isNamed(name: string, named: NamedClasses): boolean {
+/** Whether the pruning keeps the rules of class `name`: whether some source names it. */
+export function isNamed(name: string, named: NamedClasses): boolean {
   if (name.startsWith('q-') || named.words.has(name)) return true
   for (const prefix of named.prefixes) {
     if (name.startsWith(prefix) && named.words.has(name.slice(prefix.length))) return true

@@ -4,14 +4,15 @@ import { describe, expect, it } from 'vitest'
 
 // toolkit.sass names the style files of the toolkit's parts in use. Which parts those are follows
 // from the app: the toolkit components in its templates, the plug-ins it installs and every module of
-// the toolkit that those import in turn (the dialog plug-in brings its radio and toggle rows along).
+// the toolkit that those import in turn, except the modules the build replaces (the dialog plug-in's
+// own dialog, with the radio and toggle rows it would bring along).
 
-const root = resolve(import.meta.dirname, '../..')
+const root = resolve(import.meta.dirname, '../../..')
 const toolkit = join(root, 'node_modules/quasar/src')
 
-const templates = import.meta.glob('../**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+const templates = import.meta.glob('../../**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
 const mainSource = readFileSync(join(root, 'src/app/main.ts'), 'utf8')
-const stylesEntry = readFileSync(join(root, 'src/app/toolkit.sass'), 'utf8')
+const stylesEntry = readFileSync(join(root, 'src/app/toolkit/toolkit.sass'), 'utf8')
 
 // Parts whose styles live in another part's file.
 const STYLED_ELSEWHERE: Record<string, string> = {
@@ -39,7 +40,7 @@ function relativeImports(file: string): string[] {
   return [...text.matchAll(/(?:from|import)\s+'(\.[^']+\.js)'/g)].map((match) => resolve(dirname(file), match[1]))
 }
 
-// Modules of the toolkit that the build replaces with a stand-in of ours (vite.config.ts), so that
+// Modules of the toolkit that the build replaces with a stand-in of ours (build.ts), so that
 // neither they nor what they import reach the app.
 const REPLACED = ['plugins/dialog/component/DialogPluginComponent.js'].map((path) => join(toolkit, path))
 
@@ -69,10 +70,7 @@ function styleOf(file: string): string | undefined {
 
 function neededStyles(): string[] {
   const tags = new Set(Object.values(templates).flatMap((text) => [...text.matchAll(/<(q-[a-z-]+)/g)].map((m) => m[1])))
-  const installed = /plugins:\s*{([^}]*)}/.exec(mainSource)?.[1].split(',').map((name) => name.trim()) ?? []
-  // The plug-ins that start-up installs later count alike.
-  const later = [...mainSource.matchAll(/installToolkitPlugin\(app, (\w+)\)/g)].map((match) => match[1])
-  const plugins = [...installed, ...later]
+  const plugins = /plugins:\s*{([^}]*)}/.exec(mainSource)?.[1].split(',').map((name) => name.trim()) ?? []
   const pluginModules = plugins
     .map((name) => join(toolkit, 'plugins', name.toLowerCase(), `${name}.js`))
     .filter((file) => existsSync(file))
@@ -97,8 +95,8 @@ describe('the toolkit styles the app ships', () => {
   })
 
   it('leaves out the modules the build replaces, and the build does replace them', () => {
-    const viteConfig = readFileSync(join(root, 'vite.config.ts'), 'utf8')
-    for (const file of REPLACED) expect(viteConfig).toContain(basename(file).replaceAll('.', '\\.'))
+    const build = readFileSync(join(root, 'src/app/toolkit/build.ts'), 'utf8')
+    for (const file of REPLACED) expect(build).toContain(basename(file).replaceAll('.', '\\.'))
     expect(neededStyles()).not.toContain('quasar/src/plugins/dialog/component/DialogPluginComponent.sass')
   })
 

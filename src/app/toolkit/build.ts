@@ -1,0 +1,49 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Alias } from 'vite'
+import type { Plugin as StylePlugin } from 'postcss'
+import { namedClasses, pruneUtilities, type NamedClasses } from './unused-utilities.ts'
+
+// The build's hooks into the toolkit's private files (see README.md in this folder).
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const root = join(here, '../../..')
+
+/** Where the toolkit's modules are: the source of its class names. */
+export const TOOLKIT_SOURCE = join(root, 'node_modules/quasar/src')
+
+export const toolkitAliases: Alias[] = [
+  // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
+  // that main.ts installs, unused. The toolkit imports its default set by this path.
+  { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
+  // The dialog plug-in's own dialog, which no dialog of the app uses (see no-default-dialog.ts); the
+  // plug-in imports it by this relative path.
+  { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: join(here, 'no-default-dialog.ts') },
+]
+
+/** The texts that may name a style class: the app's sources and page, and the toolkit's modules. */
+export function classSources(): string[] {
+  const filesUnder = (folder: string, keep: (name: string) => boolean) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter(keep)
+      .map((name) => readFileSync(join(folder, name), 'utf8'))
+  return [
+    readFileSync(join(root, 'index.html'), 'utf8'),
+    ...filesUnder(join(root, 'src'), (name) => /\.(vue|ts)$/.test(name) && !name.endsWith('.test.ts')),
+    ...filesUnder(TOOLKIT_SOURCE, (name) => name.endsWith('.js')),
+  ]
+}
+
+/** Builds ship the toolkit's utility classes that something names, not all of them (see toolkit.sass). */
+export function dropUnusedToolkitUtilities(): StylePlugin {
+  let named: NamedClasses | undefined
+  return {
+    postcssPlugin: 'drop-unused-toolkit-utilities',
+    Once(sheet, { result }) {
+      if (process.env.NODE_ENV !== 'production' || !result.opts.from?.endsWith('/src/app/toolkit/toolkit.sass')) return
+      named ??= namedClasses(classSources())
+      pruneUtilities(sheet, named)
+    },
+  }
+}
