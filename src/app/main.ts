@@ -15,9 +15,18 @@ import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { keepFocusOnNavigation } from './focus'
+import { loadKhmerFaces, relayoutWhenKhmerFacesArrive } from '@/messages/khmer-faces'
+import { storedLanguage } from '@/messages'
 
 // Started at once, so the style sheet downloads while the rest starts up.
 const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
+relayoutWhenKhmerFacesArrive(document.fonts, document.documentElement)
+
+/**
+ * What the first screen waits for: the styles, and in Khmer the Khmer faces as well, so its text is
+ * never laid out in the fallback's boxes. An English start fetches no Khmer face here.
+ */
+const firstScreenReady = stylesLoaded.then(() => (storedLanguage() === 'km' ? loadKhmerFaces(document.fonts) : undefined))
 
 /**
  * Lets the page breathe between the large steps of start-up: each runs as a task of its own, so no
@@ -66,7 +75,7 @@ async function start(): Promise<void> {
   await startUp(bootSteps, { app, router, store }, {
     whenReady: onDeviceReady,
     show: () =>
-      void stylesLoaded.then(() => {
+      void firstScreenReady.then(() => {
         // After the boot steps' sign-in guard, before the first navigation.
         installScreenLoading(router, (error) => void api.connectionFailed(error))
         keepFocusOnNavigation(router)

@@ -3,6 +3,7 @@ import { createI18n } from 'vue-i18n'
 import { LocalStore } from '@/store/local-store'
 import en, { type MessageSchema } from './en'
 import km from './km'
+import { loadKhmerFaces } from './khmer-faces'
 
 /** The message lookup for a language: falls back to English, then to the key itself. */
 export function createMessages(language: string) {
@@ -53,6 +54,15 @@ export function setlanguage(language: string): void {
   current().global.locale.value = language
   markPageLanguage(language)
   LocalStore.set('language', language)
+}
+
+/**
+ * The switch a student taps: into Khmer only once the Khmer faces are at hand (or a second has
+ * passed), so no Khmer text is laid out in the fallback's boxes.
+ */
+export async function switchLanguage(language: string): Promise<void> {
+  if (language === 'km') await loadKhmerFaces(typeof document === 'undefined' ? undefined : document.fonts, 1000)
+  setlanguage(language)
 }
 
 /** The language in use, for the few places that choose by it (names, dates). */

@@ -94,6 +94,93 @@ function countKhmerFontBytes(context: BrowserContext) {
   }
 }
 
+
+interface MisdrawnNode {
+  text: string
+  fonts: string[]
+}
+
+/**
+ * Every element of the page whose own text holds Khmer letters and that Chromium drew without the
+ * shipped Khmer face (a node laid out while the face was still loading keeps its fallback boxes).
+ * Elements without a layout (hidden ones) report no fonts and are left out.
+ */
+async function khmerNodesWithoutKhmerFace(page: Page): Promise<MisdrawnNode[]> {
+  // Two frames, so a re-layout that follows the fonts' arrival has been painted.
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    interface DomNode { nodeId: number; nodeType: number; nodeName: string; nodeValue: string; children?: DomNode[] }
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as unknown as { root: DomNode }
+    const holders = new Map<number, string>()
+    const walk = (node: DomNode, parent: DomNode | undefined) => {
+      if (node.nodeType === 3 && /[\u1780-\u17FF]/.test(node.nodeValue) && parent && !['TITLE', 'STYLE', 'SCRIPT'].includes(parent.nodeName)) {
+        holders.set(parent.nodeId, `${holders.get(parent.nodeId) ?? ''}${node.nodeValue}`)
+      }
+      for (const child of node.children ?? []) walk(child, node)
+    }
+    walk(root, undefined)
+    const misdrawn: MisdrawnNode[] = []
+    for (const [nodeId, text] of holders) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+      if (fonts.length === 0) continue
+      if (!fonts.some((font) => font.familyName === 'Noto Sans Khmer' && font.isCustomFont)) {
+        misdrawn.push({ text: text.trim(), fonts: fonts.map((font) => font.familyName) })
+      }
+    }
+    return misdrawn
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** How many elements with Khmer text the page shows, so a check of none proves nothing. */
+function khmerTextCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    let count = 0
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (/[\u1780-\u17FF]/.test(node.nodeValue ?? '') && (node.parentElement?.getClientRects().length ?? 0) > 0) count++
+    }
+    return count
+  })
+}
+
+/**
+ * What each checked place showed: the Khmer nodes drawn without the Khmer face ([] when all are
+ * right), or a note when the place shows no Khmer at all, which would prove nothing.
+ */
+type Findings = Record<string, MisdrawnNode[] | 'no Khmer text'>
+
+async function check(page: Page, findings: Findings, where: string): Promise<void> {
+  findings[where] = (await khmerTextCount(page)) === 0 ? 'no Khmer text' : await khmerNodesWithoutKhmerFace(page)
+}
+
+/** Every place checked, each with nothing misdrawn. */
+const allDrawn = (findings: Findings) => Object.fromEntries(Object.keys(findings).map((where) => [where, []]))
+
+/** Opens each dialog of the drawer's menu in turn (by its entry's text), checks it, and closes it. */
+async function checkDialogs(page: Page, entries: string[], closeName: string, findings: Findings, where: string): Promise<void> {
+  for (const entry of entries) {
+    await page.locator('.q-drawer').getByText(entry, { exact: true }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.waitFor()
+    await dialog.locator('.q-card').first().waitFor()
+    await check(page, findings, `${where}, dialog ${entry}`)
+    await dialog.getByRole('button', { name: closeName, exact: true }).first().click()
+    await dialog.waitFor({ state: 'detached' })
+  }
+}
+
+/** The record screens, with a text each shows once its records are in. */
+const SCREENS: Array<[string, string]> = [
+  ['/schedule', '.schedule-screen__weeks, .data-message, h2'],
+  ['/grading', 'h2, .data-message'],
+  ['/attendance', 'h2, .data-message'],
+]
+
 describe('Khmer font', () => {
   beforeAll(() => {
     // A Khmer system font would draw Khmer whatever the app ships, and the checks would mean nothing.
@@ -163,5 +250,92 @@ describe('Khmer font', () => {
     expect(files).toEqual([expect.stringMatching(/^khmer-switch-label-.*\.woff2$/)])
     expect(total).toBeGreaterThan(0)
     expect(total).toBeLessThanOrEqual(5000)
+  })
+
+  describe('every node with Khmer letters is drawn in the Khmer face', () => {
+    it('at a cold start of the sign-in frame in Khmer', async () => {
+      const findings: Findings = {}
+      await startApi()
+      const { page } = await openApp({ path: '/login', localStore: { language: 'km' } })
+      await page.getByRole('button', { name: 'ចូល' }).waitFor()
+      await check(page, findings, 'the sign-in frame')
+      expect(findings).toEqual(allDrawn(findings))
+    })
+
+    it('right after the switch to Khmer on the sign-in frame', async () => {
+      const findings: Findings = {}
+      await startApi()
+      const { page } = await openApp({ path: '/login' })
+      await page.getByRole('button', { name: 'ភាសាខ្មែរ' }).click()
+      await page.getByRole('button', { name: 'ចូល' }).waitFor()
+      await check(page, findings, 'the sign-in frame after the switch')
+      expect(findings).toEqual(allDrawn(findings))
+    })
+
+    it.each([
+      ['a full record', 'visal.keo@students.example.edu'],
+      ['an empty record', 'rithy.meas@students.example.edu'],
+    ])('at a cold start in Khmer on each screen and dialog, %s', async (_record, account) => {
+      const findings: Findings = {}
+      const api = await startApi()
+      const session = signIn(api, account)
+      for (const [path, shown] of SCREENS) {
+        const { page } = await openApp({ path, localStore: { ...session, language: 'km' } })
+        await page.locator(shown).first().waitFor()
+        await check(page, findings, path)
+        if (path === '/schedule') {
+          await checkDialogs(page, ['ផ្លាស់ប្តូរព័ត៌មានទំនាក់ទំនង', 'ប្តូរលេខPINកូដ'], 'បិទ', findings, path)
+          await page.locator('.app-menu__name').click()
+          await page.getByRole('dialog').waitFor()
+          await check(page, findings, `${path}, profile`)
+        }
+      }
+      const { page } = await openApp({ path: '/sidebar', localStore: { ...session, language: 'km' }, device: true })
+      await page.locator('.app-menu__name').waitFor()
+      await check(page, findings, 'the menu page')
+      expect(findings).toEqual(allDrawn(findings))
+    })
+
+    it('after the switch to Khmer in the menu, on each screen', async () => {
+      const findings: Findings = {}
+      const api = await startApi()
+      // Wide enough for the drawer to sit beside the screen, so its entries stay at hand.
+      const { page } = await openApp({
+        path: '/schedule',
+        localStore: signIn(api, 'visal.keo@students.example.edu'),
+        viewport: { width: 1100, height: 800 },
+      })
+      await page.locator('.schedule-screen__weeks').waitFor()
+      await page.locator('.app-menu__languages').getByRole('button', { name: 'Khmer' }).click()
+      await page.getByRole('button', { name: 'សប្តាហ៍នេះ' }).waitFor()
+      await check(page, findings, 'the schedule after the switch')
+      for (const [entry, path] of [['ពិន្ទុ', '/grading'], ['អវត្តមាន', '/attendance']]) {
+        await page.locator('.q-drawer').getByText(entry!, { exact: true }).click()
+        await page.waitForURL(new RegExp(`#${path}`))
+        await page.locator('h2').first().waitFor()
+        await check(page, findings, `${path} after the switch`)
+      }
+      expect(findings).toEqual(allDrawn(findings))
+    })
+
+    it('for Khmer names and places from the server in an English session', async () => {
+      const findings: Findings = {}
+      const api = await startApi()
+      const session = signIn(api, 'sreynich.sok@students.example.edu')
+      for (const [path, shown] of SCREENS) {
+        const { page } = await openApp({ path, localStore: session })
+        await page.locator(shown).first().waitFor()
+        // Course and lecturer names sit in the folded parts of the cards too.
+        const folded = page.locator('.q-page-container [aria-expanded="false"]')
+        for (let left = 20; left > 0 && (await folded.count()) > 0; left--) await folded.first().evaluate((toggle: HTMLElement) => toggle.click())
+        await check(page, findings, path)
+        if (path === '/schedule') {
+          await page.locator('.app-menu__name').click()
+          await page.getByRole('dialog').waitFor()
+          await check(page, findings, `${path}, profile`)
+        }
+      }
+      expect(findings).toEqual(allDrawn(findings))
+    })
   })
 })
