@@ -155,7 +155,8 @@ describe('npm run shell:prepare', () => {
     const [major, minor, patch] = version.split('.').map(Number)
     expect(manifest).toContain(`android:versionName="${version}"`)
     expect(manifest).toContain(`android:versionCode="${major * 10000 + minor * 100 + patch}"`)
-    expect(manifest).toContain('android:screenOrientation="portrait"')
+    // Neither way up is forced: every screen works sideways too.
+    expect(manifest).not.toMatch(/android:screenOrientation="(portrait|landscape|sensorPortrait|sensorLandscape)"/)
     // The build files name the package; the manifest no longer does.
     const gradle = JSON.parse(await read('platforms/android/cdv-gradle-config.json')) as Record<string, unknown>
     expect(gradle).toMatchObject({ PACKAGE_NAMESPACE: APP_ID, MIN_SDK_VERSION: 24 })
