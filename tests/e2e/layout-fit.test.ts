@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, signIn, startApi, type OpenedApp } from './harness'
+import type { MockApi } from '../../mock-api/server'
 import { dialogOf, openSignedIn } from './account-support'
 import { submitAccountName } from './signin-support'
 
@@ -89,8 +90,8 @@ async function doubleText(opened: OpenedApp): Promise<Page> {
  * not grow (set in px, under 20 px where the smallest text is 11 px at the usual size). Each as a
  * short description of the element.
  */
-function cutElements(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate((selector) => {
+function cutElements(page: Page, scope = 'body', smallestText = 20): Promise<string[]> {
+  return page.evaluate(([selector, smallest]) => {
     const width = document.documentElement.clientWidth
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
@@ -119,10 +120,10 @@ function cutElements(page: Page, scope = 'body'): Promise<string[]> {
         fault(element, `cuts or scrolls its content (${element.scrollWidth} in ${element.clientWidth})`)
       }
       const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())
-      if (ownText && parseFloat(style.fontSize) < 20) found.push(`${name(element)} stays ${style.fontSize}`)
+      if (ownText && parseFloat(style.fontSize) < smallest) found.push(`${name(element)} stays ${style.fontSize}`)
     }
     return found
-  }, scope)
+  }, [scope, smallestText] as const)
 }
 
 /** Whether both ends of the dialog's card can be brought onto the screen (by scrolling where it is taller). */
@@ -210,5 +211,62 @@ describe('at twice the text size', () => {
     }
     expect(cut).toEqual(fits(cut))
     expect(reached).toEqual(Object.fromEntries(entries.map((entry) => [entry, true])))
+  })
+})
+
+describe('with texts of one endless word', () => {
+  const ACCOUNT = 'visal.keo@students.example.edu'
+  const WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(6)
+
+  /** Gives the student's subjects, courses, lecturers, name and address one word of 270 letters. */
+  function lengthenTexts(api: MockApi): void {
+    const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)!
+    account.student.name = WORD
+    account.student.address = { address_line: WORD, commune: WORD, district: WORD, province: { name: WORD } }
+    const timetable = account.timetable
+    account.timetable = (now) =>
+      (typeof timetable === 'function' ? timetable(now) : (timetable ?? [])).map((week) => ({
+        ...week,
+        data: week.data.map((day) => ({
+          ...day,
+          sessions: day.sessions.map((session) => ({ ...session, subject: WORD, lecturer: WORD, room: WORD })),
+        })),
+      }))
+    for (const period of account.scores.long) {
+      period.name = WORD
+      for (const semester of period.semesters) {
+        semester.name = WORD
+        for (const course of semester.courses) {
+          course.name = WORD
+          for (const column of course.score_columns) column.name = WORD
+        }
+      }
+    }
+    for (const period of account.attendance.long) {
+      period.name = WORD
+      for (const course of period.courses ?? []) Object.assign(course, { name: WORD, lecturers: [WORD, WORD] })
+    }
+  }
+
+  it.each([360, 390])('keeps every screen, the menu and the profile inside %i px', async (width) => {
+    const api = await startApi()
+    lengthenTexts(api)
+    const session = signIn(api, ACCOUNT)
+    const cut: Record<string, string[]> = {}
+    for (const path of ['/schedule', '/grading', '/attendance']) {
+      const { page } = await openApp({ path, localStore: session, viewport: { width, height: 780 }, device: true })
+      await page.locator('.q-page-container h2').first().waitFor()
+      const folded = page.locator('.q-page-container [aria-expanded="false"]')
+      for (let left = 12; left > 0 && (await folded.count()) > 0; left--) await folded.first().click()
+      cut[path] = await cutElements(page, 'body', 0)
+    }
+    const { page } = await openApp({ path: '/sidebar', localStore: session, viewport: { width, height: 780 }, device: true })
+    await page.locator('.app-menu__name').waitFor()
+    cut['menu'] = await cutElements(page, 'body', 0)
+    await page.locator('.app-menu__name').click()
+    await dialogOf(page).locator('.q-card').last().waitFor()
+    await page.waitForTimeout(400) // the dialog's entrance
+    cut['profile'] = await cutElements(page, 'body', 0)
+    expect(cut).toEqual({ '/schedule': [], '/grading': [], '/attendance': [], menu: [], profile: [] })
   })
 })
