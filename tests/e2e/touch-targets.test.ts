@@ -83,7 +83,8 @@ describe('touch targets', () => {
   const ACCOUNT = 'visal.keo@students.example.edu'
 
   it('are big enough on the sign-in screens', async () => {
-    await startApi()
+    // A short wait before a new code may be asked for, so that "Resend" shows.
+    await startApi({ resendWaitSeconds: 2 })
     const found: Record<string, string[]> = {}
     const { page } = await openApp({ path: '/login' })
     await page.getByRole('button', { name: 'Login' }).waitFor()
@@ -100,7 +101,11 @@ describe('touch targets', () => {
     await expect.poll(() => routeOf(first.page)).toBe('/verify-verification-code')
     await first.page.getByText('Resending code in').waitFor()
     found['code, while the resend waits'] = tooSmall(await tapTargets(first.page))
-    expect(found).toEqual({ 'account name': [], PIN: [], 'code, while the resend waits': [] })
+    await first.page.getByRole('button', { name: 'Resend' }).waitFor()
+    const codeTargets = await tapTargets(first.page)
+    expect(codeTargets.some(({ name, frequent }) => name.includes('Resend') && frequent)).toBe(true)
+    found['code, resend open'] = tooSmall(codeTargets)
+    expect(found).toEqual({ 'account name': [], PIN: [], 'code, while the resend waits': [], 'code, resend open': [] })
   })
 
   it('are big enough on the record screens and the menu page', async () => {
