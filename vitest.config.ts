@@ -55,6 +55,16 @@ export default mergeConfig(
             hookTimeout: 120_000,
           },
         },
+        {
+          // The long random-student runs of `npm run soak`, against the same build and browser setup.
+          test: {
+            name: 'soak',
+            environment: 'node',
+            include: ['tests/soak/**/*.soak.ts'],
+            globalSetup: ['tests/e2e/global-setup.ts'],
+            hookTimeout: 120_000,
+          },
+        },
       ],
     },
   }),

@@ -102,6 +102,10 @@ export interface DeviceControl {
   exits(): Promise<number>
   /** Links opened outside the app, with their targets. */
   openedLinks(): Promise<Array<[string, string]>>
+  /** The shell's `pause` event: the app went to the background (screen off, another app). */
+  pause(): Promise<void>
+  /** The shell's `resume` event: the app is in front again. */
+  resume(): Promise<void>
 }
 
 export interface OpenAppOptions {
@@ -342,6 +346,8 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
       page.evaluate(
         () => (window as unknown as { __deviceLog: { opened: Array<[string, string]> } }).__deviceLog.opened,
       ),
+    pause: () => page.evaluate(() => void document.dispatchEvent(new Event('pause'))),
+    resume: () => page.evaluate(() => void document.dispatchEvent(new Event('resume'))),
   }
   return { page, context, device, urlOf }
 }

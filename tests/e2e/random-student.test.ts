@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiPort, startApi } from './harness'
+import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from '../soak/soak-build'
+import { checkWalk, describeFailure } from '../soak/walks'
+import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
+import { routeAllowed, tellingTexts } from '../soak/invariants'
+
+// A few random students from fixed seeds, each walk checked after every step (nothing stuck,
+// blank, run from the server, leaked or stored that should not be); `npm run soak` runs them for
+// hours. The seeds were chosen for what their walks reach: the menu's dialogs, sign-out and a second
+// student, the failure dialogs, the clock and the back button.
+const FIXED_SEEDS = [1001, 1002, 1003]
+const MAX_STEPS = 25
+
+describe('a random student from a fixed seed', () => {
+  let build: SoakBuild
+  beforeAll(async () => {
+    build = await startSoakBuild(await apiPort())
+  })
+  afterAll(() => build?.close())
+
+  it.each(FIXED_SEEDS)('leaves nothing stuck, broken or leaked (seed %i)', async (seed) => {
+    const api = await startApi()
+    const options = { api, appUrl: build.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
+    const failure = await checkWalk(options, { seed, shrinkBudgetMs: 40_000 })
+    expect(failure && describeFailure(failure)).toBeUndefined()
+  }, 120_000)
+})
+
+describe('the fixed seeds against a build broken on purpose', () => {
+  let broken: SoakBuild
+  beforeAll(async () => {
+    broken = await startSoakBuild(await apiPort(), 'blur-never-clears')
+  })
+  afterAll(() => broken?.close())
+
+  it('catch a frame left blurred after a dialog has closed', async () => {
+    const api = await startApi()
+    const options = { api, appUrl: broken.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
+    const failures: string[] = []
+    for (const seed of FIXED_SEEDS) {
+      const failure = await checkWalk(options, { seed, endOnFailure: true })
+      if (failure) failures.push(describeFailure(failure))
+    }
+    expect(failures.join('\n')).toMatch(/blurred frame with no dialog/)
+  }, 120_000)
+})
+
+describe('the checks of what the app keeps', () => {
+  const entry = (key: string, raw: string, store: StoredEntry['store'] = 'localStorage'): StoredEntry => ({ store, key, raw })
+
+  it.each([
+    ['a tagged record', entry('currentUser', '__q_objt|{"id":7,"name":"A"}')],
+    ['a tagged language', entry('language', '__q_strn|km')],
+    ['the latch', entry('error_request', '__q_strn|false')],
+    ['a date cookie', entry('manyAttempts', encodeURIComponent('d:1766650000000'), 'cookie')],
+    ['a count cookie', entry('verify_attempts', 'n%3A2', 'cookie')],
+    ['a deadline moved to web storage, with its lifetime', entry('block_change_pin', '{"value":"d:1766650000000","expires":1766736400000}')],
+    ['a session count moved to session storage', entry('change_pin_attempts', '3', 'sessionStorage')],
+  ])('accept %s', (_name, stored) => {
+    expect(storedEntryProblems([stored])).toEqual([])
+  })
+
+  it.each([
+    ['a key the app does not keep', entry('debug', '1'), /not a key the app keeps/],
+    ['a language of another kind', entry('language', '__q_strn|fr'), /should hold a language/],
+    ['a date that is no date', entry('expired_block', 'd:soon', 'cookie'), /should hold a date/],
+    ['a negative count', entry('verify_attempts', 'n:-1', 'cookie'), /should hold a count/],
+    ['a record that is a list', entry('currentUser', '__q_objt|[1]'), /should hold a record/],
+    ['a latch of another value', entry('error_request', '__q_strn|yes'), /should hold a latch/],
+  ])('refuse %s', (_name, stored, problem) => {
+    expect(storedEntryProblems([stored]).join()).toMatch(problem)
+  })
+
+  it('refuses one key kept in two stores, as an entry moved without removing the old one', () => {
+    const problems = storedEntryProblems([entry('name_account', 's:a@b.c', 'cookie'), entry('name_account', '"a@b.c"')])
+    expect(problems).toEqual(['"name_account" is kept twice, in cookie and localStorage'])
+  })
+
+  it('reads a value through its tags and wrappers', () => {
+    expect(decodeStored('__q_numb|4')).toBe(4)
+    expect(decodeStored('s%3Aa%20b')).toBe('a b')
+    expect(decodeStored('{"v":"n:2","e":1}')).toBe(2)
+    expect(decodeStored('{"id":1}')).toEqual({ id: 1 })
+  })
+})
+
+describe('the route and leak checks', () => {
+  it.each([
+    [true, '/schedule', true],
+    [true, '/login', false],
+    [true, '/', false],
+    [true, '/verify-code', true],
+    [false, '/verify-code?x=1', true],
+    [false, '/schedule', false],
+    [false, '/sidebar', false],
+    [false, '', false],
+  ])('signed in %s on "%s": allowed %s', (signedIn, route, allowed) => {
+    expect(routeAllowed(signedIn, route)).toBe(allowed)
+  })
+
+  it('names the texts of the former student that the current one does not share', () => {
+    const former = { name: 'Keo Visal', name_native: 'កែវ វិសាល', email: 'visal.keo@students.example.edu', phone: '098765432' }
+    const current = { name: 'Sok Sreynich', name_native: 'សុខ ស្រីនិច', email: 'sreynich.sok@students.example.edu', phone: '098765432' }
+    expect(tellingTexts(former, current)).toEqual(['Keo Visal', 'កែវ វិសាល', 'visal.keo@students.example.edu'])
+  })
+})

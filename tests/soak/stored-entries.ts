@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core'
+
+// What the app keeps on the phone, read from everywhere it could keep it: cookies, local storage and
+// session storage. The checks below name each key the app may keep and the kind of its value, not
+// the store it lives in or its stored form, so they hold while entries move between stores.
+
+export type StoreName = 'cookie' | 'localStorage' | 'sessionStorage'
+
+export interface StoredEntry {
+  store: StoreName
+  key: string
+  raw: string
+}
+
+export type ValueKind = 'record' | 'text' | 'language' | 'latch' | 'date' | 'count'
+
+/** Every key the app may keep, with the kind of its value. */
+export const STORED_KEYS: Readonly<Record<string, ValueKind>> = {
+  currentUser: 'record',
+  token: 'text',
+  language: 'language',
+  error_request: 'latch',
+  name_account: 'text',
+  expired_block: 'date',
+  verify_key_firstime: 'text',
+  manyAttempts: 'date',
+  verify_attempts: 'count',
+  block_change_pin: 'date',
+  change_pin_attempts: 'count',
+  block_change_contact: 'date',
+  change_contact_attempts: 'count',
+}
+
+/** Entries of the test harness itself, not of the app. */
+const HARNESS_KEYS = new Set(['__seeded'])
+
+/** Every entry of the page's origin in the three stores. */
+export async function listStoredEntries(page: Page): Promise<StoredEntry[]> {
+  const web = await page.evaluate(() => {
+    const entries: Array<{ store: 'localStorage' | 'sessionStorage'; key: string; raw: string }> = []
+    for (const store of ['localStorage', 'sessionStorage'] as const) {
+      const storage = window[store]
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)
+        if (key !== null) entries.push({ store, key, raw: storage.getItem(key) ?? '' })
+      }
+    }
+    return entries
+  })
+  const cookies = (await page.context().cookies(page.url())).map((c) => ({ store: 'cookie' as const, key: c.name, raw: c.value }))
+  return [...cookies, ...web].filter((entry) => !HARNESS_KEYS.has(entry.key))
+}
+
+const TAGS: Array<[RegExp, (body: string) => unknown]> = [
+  // The toolkit's local-storage tags.
+  [/^__q_strn\|/, (body) => body],
+  [/^__q_numb\|/, (body) => Number(body)],
+  [/^__q_bool\|/, (body) => body === '1'],
+  [/^__q_date\|/, (body) => new Date(Number.isNaN(Number(body)) ? body : Number(body))],
+  [/^__q_objt\|/, (body) => JSON.parse(body) as unknown],
+  // The app's cookie tags.
+  [/^s:/, (body) => body],
+  [/^n:/, (body) => Number(body)],
+  [/^d:/, (body) => new Date(Number(body))],
+]
+
+function untag(text: string): unknown {
+  for (const [tag, read] of TAGS) {
+    if (tag.test(text)) return read(text.replace(tag, ''))
+  }
+  return undefined
+}
+
+/**
+ * The value an entry holds, whatever its stored form: a tagged text, JSON, or a record that wraps
+ * the value with its lifetime ({ value, expires } and the like).
+ */
+export function decodeStored(raw: string): unknown {
+  let text = raw
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    // not URI-encoded
+  }
+  const tagged = untag(text)
+  if (tagged !== undefined) return unwrap(tagged)
+  try {
+    return unwrap(JSON.parse(text) as unknown)
+  } catch {
+    return text
+  }
+}
+
+function unwrap(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value
+  const keys = Object.keys(value)
+  const inner = keys.find((k) => k === 'value' || k === 'v')
+  if (inner !== undefined && keys.every((k) => k === inner || /^(expires|expiry|expiresAt|until|lifetime|e)$/.test(k))) {
+    const held = (value as Record<string, unknown>)[inner]
+    return typeof held === 'string' ? decodeStored(held) : held
+  }
+  return value
+}
+
+function asDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
+  if (typeof value === 'number' && Number.isFinite(value)) return new Date(value)
+  if (typeof value === 'string' && value.trim() !== '') {
+    const date = new Date(/^\d+$/.test(value) ? Number(value) : value)
+    return Number.isNaN(date.getTime()) ? undefined : date
+  }
+  return undefined
+}
+
+const KIND_CHECKS: Record<ValueKind, (value: unknown) => boolean> = {
+  record: (v) => v !== null && typeof v === 'object' && !Array.isArray(v) && 'id' in v,
+  text: (v) => typeof v === 'string' && v.length > 0,
+  language: (v) => v === 'en' || v === 'km',
+  latch: (v) => v === 'true' || v === 'false',
+  date: (v) => asDate(v) !== undefined,
+  count: (v) => {
+    const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0
+  },
+}
+
+/** What is wrong with the stored entries: keys the app may not keep, values not of their key's kind, a key kept twice. */
+export function storedEntryProblems(entries: StoredEntry[]): string[] {
+  const problems: string[] = []
+  const seen = new Map<string, StoreName>()
+  for (const entry of entries) {
+    const where = `${entry.store} "${entry.key}"`
+    const kind = STORED_KEYS[entry.key]
+    if (kind === undefined) {
+      problems.push(`${where} is not a key the app keeps (value ${JSON.stringify(entry.raw.slice(0, 80))})`)
+      continue
+    }
+    if (!KIND_CHECKS[kind](decodeStored(entry.raw))) {
+      problems.push(`${where} should hold a ${kind}, holds ${JSON.stringify(entry.raw.slice(0, 80))}`)
+    }
+    const before = seen.get(entry.key)
+    if (before !== undefined) problems.push(`"${entry.key}" is kept twice, in ${before} and ${entry.store}`)
+    seen.set(entry.key, entry.store)
+  }
+  return problems
+}
