@@ -2,15 +2,15 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { MockApi } from '../../mock-api/server'
 import { apiPort, startApi } from '../e2e/harness'
 import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from './soak-build'
-import { checkWalk, describeFailure, type WalkFailure } from './walks'
+import { checkWalk, describeFailure, replayWalk, type RecordedWalk, type WalkFailure } from './walks'
 
 // The long run of `npm run soak`: random students one after another, for a given time, from a
-// given first seed; or one walk replayed from its seed and path. Settings come from tests/soak/run.ts.
+// given first seed; or one walk replayed from its step list (or from its seed and fast-check path). Settings come from tests/soak/run.ts.
 
 const minutes = Number(process.env.SOAK_MINUTES ?? '5')
 const firstSeed = Number(process.env.SOAK_SEED ?? String(Date.now() % 1_000_000))
 const path = process.env.SOAK_PATH || undefined
-const replayPath = process.env.SOAK_REPLAY_PATH || undefined
+const walk = process.env.SOAK_WALK || undefined
 const maxSteps = Number(process.env.SOAK_STEPS ?? '40')
 const SHRINK_BUDGET_MS = 15 * 60_000
 
@@ -33,8 +33,12 @@ it(
       onWalk: verbose ? (start: object, steps: string[]) => console.log(JSON.stringify(start), steps.join('\n  ')) : undefined,
     }
     const failures: WalkFailure[] = []
-    if (path !== undefined) {
-      const failure = await checkWalk(options, { seed: firstSeed, path, replayPath, endOnFailure: true })
+    if (walk !== undefined) {
+      const failure = await replayWalk(options, JSON.parse(walk) as RecordedWalk)
+      console.log(failure ? describeFailure(failure) : 'The walk passed.')
+      if (failure) failures.push(failure)
+    } else if (path !== undefined) {
+      const failure = await checkWalk(options, { seed: firstSeed, path, endOnFailure: true })
       console.log(failure ? describeFailure(failure) : `The walk of seed ${firstSeed}, path ${path} passed.`)
       if (failure) failures.push(failure)
     } else {

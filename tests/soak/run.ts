@@ -2,14 +2,15 @@ import { spawn } from 'node:child_process'
 import { parseArgs } from 'node:util'
 
 // `npm run soak -- --minutes N [--seed S] [--steps K]`: random students for N minutes from seed S.
-// `npm run soak -- --seed S --path P [--replay-path R]`: replays one walk, as a failure prints it.
+// `npm run soak -- --walk '{"start":…,"steps":[…]}'`: replays one walk, as a failure prints it.
+// `npm run soak -- --seed S --path P`: the walk of fast-check's path P under seed S, once.
 
 const { values } = parseArgs({
   options: {
     minutes: { type: 'string', default: '5' },
     seed: { type: 'string' },
     path: { type: 'string' },
-    'replay-path': { type: 'string' },
+    walk: { type: 'string' },
     steps: { type: 'string', default: '40' },
   },
 })
@@ -29,7 +30,7 @@ const env: NodeJS.ProcessEnv = {
   ...process.env,
   SOAK_MINUTES: values.minutes,
   SOAK_PATH: values.path ?? '',
-  SOAK_REPLAY_PATH: values['replay-path'] ?? '',
+  SOAK_WALK: values.walk ?? '',
   SOAK_STEPS: values.steps,
 }
 // Without a seed, the run picks one and prints it.

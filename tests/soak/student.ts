@@ -47,7 +47,7 @@ export interface World {
 }
 
 export type Model = Record<string, never>
-type Step = fc.AsyncCommand<Model, World>
+export type Step = fc.AsyncCommand<Model, World>
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -112,11 +112,15 @@ async function visibleCount(page: Page, selector: string): Promise<number> {
 }
 
 /** A step's outcome for the step list: what it did on the page. */
+/** A step as data, to print and to replay: its kind, then its arguments. */
+export type StepToken = [string, ...Array<string | number | boolean>]
+
 abstract class StudentStep implements Step {
   did = ''
   check(): true {
     return true
   }
+  abstract token(): StepToken
   abstract name(): string
   abstract act(world: World): Promise<string>
   async run(_model: Model, world: World): Promise<void> {
@@ -133,6 +137,7 @@ class Tap extends StudentStep {
     super()
   }
   name = () => `tap(${this.pick})`
+  token = (): StepToken => ['tap', this.pick]
   async act({ page }: World) {
     const controls = await reachableControls(page)
     if (controls.length === 0) return 'nothing to tap'
@@ -152,6 +157,7 @@ class EnterPin extends StudentStep {
     super()
   }
   name = () => `${this.paste ? 'paste' : 'type'}Pin(${JSON.stringify(this.digits)}, row ${this.row})`
+  token = (): StepToken => ['pin', this.digits, this.paste, this.row]
   async act({ page }: World) {
     const rows = page.locator('.input-code__boxes')
     const count = await visibleCount(page, '.input-code__boxes')
@@ -180,6 +186,7 @@ class TypeText extends StudentStep {
     super()
   }
   name = () => `typeText(${JSON.stringify(this.text)}, field ${this.pick})`
+  token = (): StepToken => ['text', this.text, this.pick]
   async act({ page }: World) {
     const fields = page.locator('input:not(.input-code__box):visible')
     const count = await fields.count()
@@ -195,6 +202,7 @@ class TypeText extends StudentStep {
 
 class PullDown extends StudentStep {
   name = () => 'pullDown'
+  token = (): StepToken => ['pullDown']
   async act({ page }: World) {
     const { width, height } = page.viewportSize() ?? { width: 390, height: 780 }
     await page.mouse.move(width / 2, height * 0.25)
@@ -218,11 +226,13 @@ class OpenDialog extends StudentStep {
     super()
   }
   name = () => `openDialog(${this.which})`
-  async act({ page, shell }: World) {
+  token = (): StepToken => ['openDialog', this.which]
+  async act({ page }: World) {
     const menu = page.getByRole('button', { name: 'Menu' })
     if ((await menu.count()) === 0) return 'no menu here'
     const entries = page.locator('.app-menu')
-    if (shell !== 'browser' && !(await entries.isVisible())) {
+    // The menu is a page of its own on a device and a drawer in a browser, open or not.
+    if (!(await entries.isVisible())) {
       await menu.click({ timeout: 1000 }).catch(() => undefined)
       await entries.waitFor({ timeout: 2000 }).catch(() => undefined)
     }
@@ -242,8 +252,11 @@ class OpenDialog extends StudentStep {
 /** Closes the topmost dialog by its own control (OK, Update, the close icon); it must then go. */
 class CloseDialog extends StudentStep {
   name = () => 'closeDialog'
+  token = (): StepToken => ['closeDialog']
   async act(world: World) {
     const { page } = world
+    // A dialog on its way out still shows its controls for a moment, and takes no taps.
+    await sleep(400)
     const closers = page.locator('.message-dialog .q-card__actions .q-btn:visible, .dialog-frame > .row .q-btn:visible')
     const count = await closers.count()
     if (count === 0) return 'no dialog'
@@ -251,7 +264,15 @@ class CloseDialog extends StudentStep {
     const label = (await closer.innerText().catch(() => '')).trim() || 'close'
     const before = await visibleCount(page, '[role="dialog"]')
     // A control busy with its dialog's request comes free once the request has ended.
-    await closer.click({ timeout: world.timeoutMs + 2000 })
+    const pressable = world.timeoutMs + 2000
+    const pressed = await closer.click({ timeout: pressable }).then(
+      () => true,
+      () => false,
+    )
+    if (!pressed) {
+      if ((await visibleCount(page, '[role="dialog"]')) < before) return 'the dialog went by itself'
+      throw new Error(`the dialog's "${label}" could not be pressed within ${pressable / 1000} s`)
+    }
     const deadline = Date.now() + 2000
     while ((await visibleCount(page, '[role="dialog"]')) >= before) {
       if (Date.now() > deadline) throw new Error(`the dialog did not close with its "${label}"`)
@@ -263,6 +284,7 @@ class CloseDialog extends StudentStep {
 
 class SwitchLanguage extends StudentStep {
   name = () => 'switchLanguage'
+  token = (): StepToken => ['switchLanguage']
   async act({ page }: World) {
     const choice = page.locator('.app-menu__language:visible, .sign-in-frame__language:visible, [lang="km"]:is(button, a):visible').first()
     if ((await choice.count()) === 0) return 'no language switch here'
@@ -280,6 +302,7 @@ class DeviceEvent extends StudentStep {
     super()
   }
   name = () => this.event
+  token = (): StepToken => ['device', this.event]
   async act({ page, device, shell, appUrl }: World) {
     if (this.event === 'reload') {
       await page.reload()
@@ -288,12 +311,14 @@ class DeviceEvent extends StudentStep {
     }
     if (shell === 'browser') {
       if (this.event !== 'back') return 'no shell'
+      // Back from the first page of the app would leave it for the blank page the browser started on.
+      const first = await page.evaluate(() => {
+        const nav = (window as unknown as { navigation?: { currentEntry?: { index: number } } }).navigation
+        return (nav?.currentEntry?.index ?? 1) <= 0
+      })
+      if (first) return 'first page of the app: nothing to go back to'
       await page.goBack({ timeout: 2000 }).catch(() => undefined)
-      // Back out of the app altogether: the student comes straight back to it.
-      if (!page.url().startsWith(appUrl)) {
-        await page.goForward({ timeout: 5000 }).catch(() => undefined)
-        return 'left the app and came back'
-      }
+      if (!page.url().startsWith(appUrl)) await page.goForward({ timeout: 5000 }).catch(() => undefined)
       return 'browser history'
     }
     await device[this.event === 'back' ? 'pressBack' : this.event]()
@@ -307,6 +332,7 @@ class JumpClock extends StudentStep {
     super()
   }
   name = () => `jumpClock(${this.ms} ms)`
+  token = (): StepToken => ['jumpClock', this.ms]
   async act({ page }: World) {
     await page.clock.fastForward(this.ms)
     await sleep(100)
@@ -319,6 +345,7 @@ class Wait extends StudentStep {
     super()
   }
   name = () => `wait(${this.ms} ms)`
+  token = (): StepToken => ['wait', this.ms]
   async act() {
     await sleep(this.ms)
     return ''
@@ -331,6 +358,7 @@ class SignInAs extends StudentStep {
     super()
   }
   name = () => `signIn(${this.student})`
+  token = (): StepToken => ['signIn', this.student]
   async act({ page }: World) {
     const account = ACCOUNTS[this.student]
     const name = page.locator('input:not(.input-code__box):visible').first()
@@ -355,11 +383,12 @@ class SignInAs extends StudentStep {
 
 class SignOut extends StudentStep {
   name = () => 'signOut'
-  async act({ page, shell }: World) {
+  token = (): StepToken => ['signOut']
+  async act({ page }: World) {
     const menu = page.getByRole('button', { name: 'Menu' })
     if ((await menu.count()) === 0) return 'no menu here'
     const entries = page.locator('.app-menu')
-    if (shell !== 'browser' && !(await entries.isVisible())) await menu.click({ timeout: 1000 }).catch(() => undefined)
+    if (!(await entries.isVisible())) await menu.click({ timeout: 1000 }).catch(() => undefined)
     const ok = await entries.locator('.app-menu__entry').last().click({ timeout: 1500 }).then(
       () => true,
       () => false,
@@ -400,6 +429,7 @@ abstract class ServerStep implements Step {
   check(): true {
     return true
   }
+  abstract token(): StepToken
   abstract toString(): string
   abstract apply(api: MockApi): void
   async run(_model: Model, world: World): Promise<void> {
@@ -417,6 +447,7 @@ class SetFault extends ServerStep {
     super()
   }
   toString = () => `server: ${this.call} → ${FAULTS[this.fault]![0]}${this.times ? ` ×${this.times}` : ''}`
+  token = (): StepToken => ['fault', this.call, this.fault, this.times]
   apply(api: MockApi) {
     api.setFault(this.call, FAULTS[this.fault]![1], this.times || Infinity)
   }
@@ -430,6 +461,7 @@ class Hostile extends ServerStep {
     super()
   }
   toString = () => `server: ${this.call} → hostile ${HOSTILE_ANSWERS[this.answer]![0]}`
+  token = (): StepToken => ['hostile', this.call, this.answer]
   apply(api: MockApi) {
     api.setFault(this.call, { status: 200, body: HOSTILE_ANSWERS[this.answer]![1] }, 2)
   }
@@ -437,6 +469,7 @@ class Hostile extends ServerStep {
 
 class ClearFaults extends ServerStep {
   toString = () => 'server: all well'
+  token = (): StepToken => ['clear']
   apply(api: MockApi) {
     api.clearFaults()
   }
@@ -525,6 +558,37 @@ export async function finalCheck(world: World): Promise<void> {
   const stuck = await stillBusyAfter(world, busyLimitMs(world.timeoutMs))
   const problems = [...stuck.map((s) => `a ${s} stayed for more than ${busyLimitMs(world.timeoutMs) / 1000} s at the end`), ...(await worldProblems(world))]
   if (problems.length > 0) throw new Error(`at the end: ${problems.join('; ')}`)
+}
+
+/** The step of a token, as `token()` gave it. */
+export function stepFromToken(token: StepToken): Step {
+  const [kind, ...a] = token
+  const makers: Record<string, () => Step> = {
+    tap: () => new Tap(Number(a[0])),
+    pin: () => new EnterPin(String(a[0]), a[1] === true, Number(a[2])),
+    text: () => new TypeText(String(a[0]), Number(a[1])),
+    pullDown: () => new PullDown(),
+    openDialog: () => new OpenDialog(a[0] as keyof typeof DIALOG_ENTRIES),
+    closeDialog: () => new CloseDialog(),
+    switchLanguage: () => new SwitchLanguage(),
+    device: () => new DeviceEvent(a[0] as DeviceEvent['event']),
+    jumpClock: () => new JumpClock(Number(a[0])),
+    wait: () => new Wait(Number(a[0])),
+    signIn: () => new SignInAs(a[0] as AccountName),
+    signOut: () => new SignOut(),
+    fault: () => new SetFault(a[0] as CallName, Number(a[1]), Number(a[2])),
+    hostile: () => new Hostile(a[0] as CallName, Number(a[1])),
+    clear: () => new ClearFaults(),
+  }
+  const make = makers[kind]
+  if (!make) throw new Error(`No step of the kind "${kind}"`)
+  return make()
+}
+
+/** The token of a step, through fast-check's wrapper around it. */
+export function tokenOf(step: object): StepToken {
+  const inner = (step as { cmd?: { token(): StepToken } }).cmd ?? (step as { token(): StepToken })
+  return inner.token()
 }
 
 // The arbitraries of the steps, weighted by how often a student does each.

@@ -1,6 +1,17 @@
 import fc from 'fast-check'
 import type { MockApi } from '../../mock-api/server'
-import { finalCheck, openWorld, stepArbitraries, walkStart, type Model, type WalkStart, type World } from './student'
+import {
+  finalCheck,
+  openWorld,
+  stepArbitraries,
+  stepFromToken,
+  tokenOf,
+  walkStart,
+  type Model,
+  type StepToken,
+  type WalkStart,
+  type World,
+} from './student'
 
 // Runs random students with fast-check: each walk from its own seed, a failing one shrunk to a
 // short step list that still fails, and printed with what replays it.
@@ -15,10 +26,16 @@ export interface WalkOptions {
   onWalk?: (start: WalkStart, steps: string[]) => void
 }
 
+/** A walk as data: where it starts and its steps, enough to replay it. */
+export interface RecordedWalk {
+  start: WalkStart
+  steps: StepToken[]
+}
+
 export interface WalkFailure {
   seed: number
   path: string
-  replayPath?: string
+  walk: RecordedWalk
   start: string
   steps: string[]
   error: string
@@ -26,20 +43,19 @@ export interface WalkFailure {
 }
 
 function walkProperty(options: WalkOptions) {
-  const steps = (replayPath?: string) => fc.commands(stepArbitraries(), { maxCommands: options.maxSteps, size: 'max', replayPath })
-  return (replayPath?: string) =>
-    fc.asyncProperty(walkStart, steps(replayPath), async (start, walk) => {
-      let world: World | undefined
-      try {
-        world = await openWorld(options.api, options.appUrl, start, options.timeoutMs)
-        const opened = world
-        await fc.asyncModelRun(() => ({ model: {} as Model, real: opened }), walk)
-        await finalCheck(opened)
-      } finally {
-        options.onWalk?.(start, ranSteps(walk))
-        await world?.context.close().catch(() => undefined)
-      }
-    })
+  const steps = fc.commands(stepArbitraries(), { maxCommands: options.maxSteps, size: 'max' })
+  return fc.asyncProperty(walkStart, steps, async (start, walk) => {
+    let world: World | undefined
+    try {
+      world = await openWorld(options.api, options.appUrl, start, options.timeoutMs)
+      const opened = world
+      await fc.asyncModelRun(() => ({ model: {} as Model, real: opened }), walk)
+      await finalCheck(opened)
+    } finally {
+      options.onWalk?.(start, ranSteps(walk))
+      await world?.context.close().catch(() => undefined)
+    }
+  })
 }
 
 /** The steps that ran: those after a failing one never did. */
@@ -50,7 +66,6 @@ function ranSteps(walk: Iterable<object>): string[] {
 export interface CheckWalkOptions {
   seed: number
   path?: string
-  replayPath?: string
   /** Stop at the first failure without shrinking it. */
   endOnFailure?: boolean
   /** Time that the shrinking may take, in ms. */
@@ -59,7 +74,7 @@ export interface CheckWalkOptions {
 
 /** One walk from `seed` (or the walk of `path` under it); its failure, shrunk, or undefined. */
 export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Promise<WalkFailure | undefined> {
-  const details = await fc.check(walkProperty(options)(run.replayPath), {
+  const details = await fc.check(walkProperty(options), {
     seed: run.seed,
     path: run.path,
     numRuns: 1,
@@ -69,29 +84,58 @@ export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Pr
   })
   if (!details.failed || details.counterexample === null) return undefined
   const [start, walk] = details.counterexample
-  const listed = String(walk)
-  const replayPath = /replayPath="([^"]*)"/.exec(listed)?.[1]
+  const ran = [...walk].filter((step) => (step as { hasRan?: boolean }).hasRan !== false)
   return {
     seed: details.seed,
     path: details.counterexamplePath ?? '',
-    replayPath,
-    start: `${start.student ? `signed in as ${start.student}` : 'signed out'}, ${start.shell}`,
-    // The steps that ran: those after the failing one never did.
-    steps: ranSteps(walk),
+    walk: { start, steps: ran.map(tokenOf) },
+    start: describeStart(start),
+    steps: ran.map(String),
     error: details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance),
     shrinks: details.numShrinks,
   }
 }
 
+const describeStart = (start: WalkStart) =>
+  `${start.student ? `signed in as ${start.student}` : 'signed out'}, ${start.shell}`
+
+/** Runs a recorded walk once, as it is: its failure, or undefined. */
+export async function replayWalk(options: WalkOptions, recorded: RecordedWalk): Promise<WalkFailure | undefined> {
+  const steps = recorded.steps.map(stepFromToken)
+  let world: World | undefined
+  let ran = 0
+  try {
+    world = await openWorld(options.api, options.appUrl, recorded.start, options.timeoutMs)
+    for (const step of steps) {
+      ran++
+      await step.run({} as Model, world)
+    }
+    await finalCheck(world)
+    return undefined
+  } catch (error) {
+    return {
+      seed: NaN,
+      path: '',
+      walk: recorded,
+      start: describeStart(recorded.start),
+      steps: steps.slice(0, ran).map(String),
+      error: error instanceof Error ? error.message : String(error),
+      shrinks: 0,
+    }
+  } finally {
+    await world?.context.close().catch(() => undefined)
+  }
+}
+
 /** The failure as the walk's report: start, steps, what broke, and the command that replays it. */
 export function describeFailure(failure: WalkFailure): string {
-  const replay = [`npm run soak -- --seed ${failure.seed} --path ${failure.path}`]
-  if (failure.replayPath) replay.push(`--replay-path ${failure.replayPath}`)
+  const walk = JSON.stringify({ ...failure.walk, steps: failure.walk.steps.slice(0, failure.steps.length) })
+  const found = Number.isNaN(failure.seed) ? 'replayed' : `seed ${failure.seed}, path ${failure.path}, shrunk ${failure.shrinks} times`
   return [
-    `A random student broke the app (seed ${failure.seed}, shrunk ${failure.shrinks} times):`,
+    `A random student broke the app (${found}):`,
     `  start: ${failure.start}`,
     ...failure.steps.map((step, i) => `  ${String(i + 1).padStart(2)}. ${step}`),
     `  failure: ${failure.error.split('\n')[0]}`,
-    `  replay: ${replay.join(' ')}`,
+    `  replay: npm run soak -- --walk '${walk}'`,
   ].join('\n')
 }
