@@ -24,7 +24,7 @@ it(
   'a random student leaves nothing stuck, broken or leaked',
   async () => {
     const api: MockApi = await startApi()
-    const verbose = process.env.SOAK_VERBOSE === '1'
+    const verbose = process.env.SOAK_VERBOSE === '1' || walk !== undefined
     const options = {
       api,
       appUrl: build.url,

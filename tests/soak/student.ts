@@ -556,6 +556,7 @@ export async function stillBusyAfter(world: World, ms: number): Promise<string[]
 /** The check at a walk's end: the student waits, and nothing stays busy. */
 export async function finalCheck(world: World): Promise<void> {
   const stuck = await stillBusyAfter(world, busyLimitMs(world.timeoutMs))
+  world.busySince.clear()
   const problems = [...stuck.map((s) => `a ${s} stayed for more than ${busyLimitMs(world.timeoutMs) / 1000} s at the end`), ...(await worldProblems(world))]
   if (problems.length > 0) throw new Error(`at the end: ${problems.join('; ')}`)
 }

@@ -123,6 +123,7 @@ export async function replayWalk(options: WalkOptions, recorded: RecordedWalk): 
       shrinks: 0,
     }
   } finally {
+    options.onWalk?.(recorded.start, steps.slice(0, ran).map(String))
     await world?.context.close().catch(() => undefined)
   }
 }
