@@ -7,9 +7,10 @@ import { routeAllowed, tellingTexts } from '../soak/invariants'
 
 // A few random students from fixed seeds, each walk checked after every step (nothing stuck,
 // blank, run from the server, leaked or stored that should not be); `npm run soak` runs them for
-// hours. The seeds were chosen for what their walks reach: the menu's dialogs, sign-out and a second
-// student, the failure dialogs, the clock and the back button.
-const FIXED_SEEDS = [1001, 1002, 1003]
+// hours. The seeds were chosen for what their walks reach: a menu dialog opened and closed on a
+// phone (3) and in a browser (11), sign-out and a sign-in with a verification code (9), and a
+// profile opened and closed among server faults and hostile answers (27).
+const FIXED_SEEDS = [3, 9, 11, 27]
 const MAX_STEPS = 25
 
 describe('a random student from a fixed seed', () => {
@@ -37,12 +38,14 @@ describe('the fixed seeds against a build broken on purpose', () => {
   it('catch a frame left blurred after a dialog has closed', async () => {
     const api = await startApi()
     const options = { api, appUrl: broken.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
-    const failures: string[] = []
+    let caught: string | undefined
     for (const seed of FIXED_SEEDS) {
       const failure = await checkWalk(options, { seed, endOnFailure: true })
-      if (failure) failures.push(describeFailure(failure))
+      caught = failure && describeFailure(failure)
+      if (caught) break
     }
-    expect(failures.join('\n')).toMatch(/blurred frame with no dialog/)
+    console.log(caught)
+    expect(caught).toMatch(/blurred frame with no dialog/)
   }, 120_000)
 })
 

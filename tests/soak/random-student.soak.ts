@@ -1,22 +1,25 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { MockApi } from '../../mock-api/server'
 import { apiPort, startApi } from '../e2e/harness'
-import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from './soak-build'
+import { BREAKAGES, SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type Breakage, type SoakBuild } from './soak-build'
 import { checkWalk, describeFailure, replayWalk, type RecordedWalk, type WalkFailure } from './walks'
 
 // The long run of `npm run soak`: random students one after another, for a given time, from a
-// given first seed; or one walk replayed from its step list (or from its seed and fast-check path). Settings come from tests/soak/run.ts.
+// given first seed; or one walk replayed from its step list (or from its seed and fast-check
+// path). Settings come from tests/soak/run.ts.
 
 const minutes = Number(process.env.SOAK_MINUTES ?? '5')
 const firstSeed = Number(process.env.SOAK_SEED ?? String(Date.now() % 1_000_000))
 const path = process.env.SOAK_PATH || undefined
 const walk = process.env.SOAK_WALK || undefined
 const maxSteps = Number(process.env.SOAK_STEPS ?? '40')
+const breakage = (process.env.SOAK_BREAK || undefined) as Breakage | undefined
 const SHRINK_BUDGET_MS = 15 * 60_000
 
 let build: SoakBuild
 beforeAll(async () => {
-  build = await startSoakBuild(await apiPort())
+  if (breakage !== undefined && !(breakage in BREAKAGES)) throw new Error(`No breakage "${breakage}": ${Object.keys(BREAKAGES).join(', ')}`)
+  build = await startSoakBuild(await apiPort(), breakage)
 })
 afterAll(() => build?.close())
 

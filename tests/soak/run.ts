@@ -11,6 +11,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     path: { type: 'string' },
     walk: { type: 'string' },
+    // A build broken on purpose (see BREAKAGES in soak-build.ts), to see the walks catch it.
+    break: { type: 'string' },
     steps: { type: 'string', default: '40' },
   },
 })
@@ -31,6 +33,7 @@ const env: NodeJS.ProcessEnv = {
   SOAK_MINUTES: values.minutes,
   SOAK_PATH: values.path ?? '',
   SOAK_WALK: values.walk ?? '',
+  SOAK_BREAK: values.break ?? '',
   SOAK_STEPS: values.steps,
 }
 // Without a seed, the run picks one and prints it.
