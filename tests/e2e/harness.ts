@@ -246,6 +246,8 @@ function encodeEntryValue(value: string | number | Date): string {
 }
 
 function seedStorage({ local, entries }: { local: Record<string, string>; entries: StoredEntrySeed[] }) {
+  // Not on the browser's blank start page (back from the app's first page): it has no storage.
+  if (location.protocol === 'about:') return
   // Only on the first load of the page, so a reload shows what the app itself stored.
   if (sessionStorage.getItem('__seeded')) return
   for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiPort, startApi } from './harness'
+import { apiPort, openApp, routeOf, signIn, startApi } from './harness'
 import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from '../soak/soak-build'
 import { checkWalk, describeFailure } from '../soak/walks'
 import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
@@ -106,5 +106,21 @@ describe('the route and leak checks', () => {
     const former = { name: 'Keo Visal', name_native: 'កែវ វិសាល', email: 'visal.keo@students.example.edu', phone: '098765432' }
     const current = { name: 'Sok Sreynich', name_native: 'សុខ ស្រីនិច', email: 'sreynich.sok@students.example.edu', phone: '098765432' }
     expect(tellingTexts(former, current)).toEqual(['Keo Visal', 'កែវ វិសាល', 'visal.keo@students.example.edu'])
+  })
+})
+
+describe('the harness under a student who leaves the app by the browser back button', () => {
+  // Back from the app's first page shows the browser's blank start page, where the page has no
+  // storage: the harness's own start-up scripts must not fail there (the harness fails a flow on any
+  // page error), and coming forward again shows the app as it was.
+  it('comes back to the app with no error in the page', async () => {
+    const api = await startApi()
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, 'visal.keo@students.example.edu'), device: true })
+    await page.getByRole('button', { name: 'Current Week' }).waitFor()
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+    await page.goForward()
+    await page.getByRole('button', { name: 'Current Week' }).waitFor()
+    expect(routeOf(page)).toBe('/schedule')
   })
 })
