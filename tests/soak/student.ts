@@ -311,14 +311,12 @@ class DeviceEvent extends StudentStep {
     }
     if (shell === 'browser') {
       if (this.event !== 'back') return 'no shell'
-      // Back from the first page of the app would leave it for the blank page the browser started on.
-      const first = await page.evaluate(() => {
-        const nav = (window as unknown as { navigation?: { currentEntry?: { index: number } } }).navigation
-        return (nav?.currentEntry?.index ?? 1) <= 0
-      })
-      if (first) return 'first page of the app: nothing to go back to'
       await page.goBack({ timeout: 2000 }).catch(() => undefined)
-      if (!page.url().startsWith(appUrl)) await page.goForward({ timeout: 5000 }).catch(() => undefined)
+      // Back out of the app altogether, to the browser's blank start page: the student comes back.
+      if (!page.url().startsWith(appUrl)) {
+        await page.goForward({ timeout: 5000 }).catch(() => undefined)
+        return 'left the app and came back'
+      }
       return 'browser history'
     }
     await device[this.event === 'back' ? 'pressBack' : this.event]()
@@ -440,7 +438,7 @@ abstract class ServerStep implements Step {
 
 class SetFault extends ServerStep {
   constructor(
-    readonly call: CallName,
+    readonly call: CallName | '*',
     readonly fault: number,
     readonly times: number,
   ) {
@@ -577,7 +575,7 @@ export function stepFromToken(token: StepToken): Step {
     wait: () => new Wait(Number(a[0])),
     signIn: () => new SignInAs(a[0] as AccountName),
     signOut: () => new SignOut(),
-    fault: () => new SetFault(a[0] as CallName, Number(a[1]), Number(a[2])),
+    fault: () => new SetFault(a[0] as CallName | '*', Number(a[1]), Number(a[2])),
     hostile: () => new Hostile(a[0] as CallName, Number(a[1])),
     clear: () => new ClearFaults(),
   }
@@ -627,7 +625,8 @@ export function stepArbitraries(): Array<fc.Arbitrary<Step>> {
     fc.constant(null).map(() => new SignOut()),
   ]
   const server: Array<fc.Arbitrary<Step>> = [
-    fc.tuple(fc.constantFrom(...CALLS), fc.nat({ max: FAULTS.length - 1 }), fc.constantFrom(0, 1, 1, 2)).map(
+    // '*' is every call at once: a slow or failing network rather than one broken call.
+    fc.tuple(fc.constantFrom<CallName | '*'>('*', ...CALLS), fc.nat({ max: FAULTS.length - 1 }), fc.constantFrom(0, 1, 1, 2)).map(
       ([call, fault, times]) => new SetFault(call, fault, times),
     ),
     fc.tuple(fc.constantFrom(...CALLS), fc.nat({ max: HOSTILE_ANSWERS.length - 1 })).map(([call, answer]) => new Hostile(call, answer)),
