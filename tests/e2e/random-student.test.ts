@@ -102,6 +102,14 @@ describe('the route and leak checks', () => {
     expect(routeAllowed(signedIn, route)).toBe(allowed)
   })
 
+  it("leaves out what the student typed: a former student's phone typed into a field is no leak", () => {
+    const former = { name: 'Sok Sreynich', email: 'sreynich.sok@students.example.edu', phone: '077123456' }
+    expect(tellingTexts(former, { name: 'Keo Visal', phone: '098765432' }, new Set(['077123456']))).toEqual([
+      'Sok Sreynich',
+      'sreynich.sok@students.example.edu',
+    ])
+  })
+
   it('names the texts of the former student that the current one does not share', () => {
     const former = { name: 'Keo Visal', name_native: 'កែវ វិសាល', email: 'visal.keo@students.example.edu', phone: '098765432' }
     const current = { name: 'Sok Sreynich', name_native: 'សុខ ស្រីនិច', email: 'sreynich.sok@students.example.edu', phone: '098765432' }

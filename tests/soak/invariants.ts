@@ -12,13 +12,23 @@ export function routeAllowed(signedIn: boolean, route: string): boolean {
   return signedIn ? path !== '/' && path !== '/login' : SIGN_IN_PATHS.has(path)
 }
 
-/** Texts of a student that, shown to another student, tell who the first one was. */
-export function tellingTexts(student: Partial<StudentRecord>, current: Partial<StudentRecord> | undefined): string[] {
+/**
+ * Texts of a student that, shown to another student, tell who the first one was: not those the
+ * current student shares, nor those the student typed (a screen shows what was typed into it).
+ */
+export function tellingTexts(
+  student: Partial<StudentRecord>,
+  current: Partial<StudentRecord> | undefined,
+  typed: ReadonlySet<string> = new Set(),
+): string[] {
   const fields = ['name', 'name_native', 'email', 'phone'] as const
   const own = new Set(fields.map((f) => current?.[f]).filter((v): v is string => typeof v === 'string'))
   return fields
     .map((f) => student[f])
-    .filter((v): v is string => typeof v === 'string' && v.trim().length >= 5 && ![...own].some((o) => o.includes(v)))
+    .filter(
+      (v): v is string =>
+        typeof v === 'string' && v.trim().length >= 5 && ![...own].some((o) => o.includes(v)) && !typed.has(v),
+    )
 }
 
 /** What the page shows that the checks read, in one call. */
@@ -90,7 +100,11 @@ export function busySigns(state: PageState): string[] {
 }
 
 /** Problems that one look at the page shows (the busy signs are judged over time, elsewhere). */
-export function stateProblems(state: PageState, formerStudents: Array<Partial<StudentRecord>>): string[] {
+export function stateProblems(
+  state: PageState,
+  formerStudents: Array<Partial<StudentRecord>>,
+  typed: ReadonlySet<string> = new Set(),
+): string[] {
   const problems: string[] = []
   if (state.text.trim() === '') problems.push('the page is blank')
   if (state.markupRan) problems.push('markup from the server ran')
@@ -100,7 +114,7 @@ export function stateProblems(state: PageState, formerStudents: Array<Partial<St
   if (state.signedIn) {
     const shown = [state.text, ...state.inputValues].join('\n')
     for (const former of formerStudents) {
-      for (const text of tellingTexts(former, state.currentUser)) {
+      for (const text of tellingTexts(former, state.currentUser, typed)) {
         if (shown.includes(text)) problems.push(`"${text}" of a student signed out before is on screen`)
       }
     }

@@ -44,6 +44,8 @@ export interface World {
   lastStudent?: Partial<StudentRecord>
   signedOutSince?: Partial<StudentRecord>
   formerStudents: Array<Partial<StudentRecord>>
+  /** Everything the student typed in this walk. */
+  typed: Set<string>
 }
 
 export type Model = Record<string, never>
@@ -73,6 +75,7 @@ export async function openWorld(api: MockApi, appUrl: string, start: WalkStart, 
     errors: [],
     busySince: new Map(),
     formerStudents: [],
+    typed: new Set(),
   }
   page.on('pageerror', (error) => world.errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -187,7 +190,8 @@ class TypeText extends StudentStep {
   }
   name = () => `typeText(${JSON.stringify(this.text)}, field ${this.pick})`
   token = (): StepToken => ['text', this.text, this.pick]
-  async act({ page }: World) {
+  async act({ page, typed }: World) {
+    typed.add(this.text)
     const fields = page.locator('input:not(.input-code__box):visible')
     const count = await fields.count()
     if (count === 0) return 'no text field'
@@ -500,7 +504,7 @@ async function worldProblems(world: World): Promise<string[]> {
     state = await readPageState(page)
   }
   noteStudent(world, state)
-  const problems = [...world.errors.splice(0), ...stateProblems(state, world.formerStudents), ...(await storedProblems(page))]
+  const problems = [...world.errors.splice(0), ...stateProblems(state, world.formerStudents, world.typed), ...(await storedProblems(page))]
   if (!routeAllowed(state.signedIn, state.route)) {
     problems.push(`the route ${state.route} while ${state.signedIn ? 'signed in' : 'signed out'}`)
   }

@@ -85,7 +85,7 @@ export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Pr
   if (!details.failed || details.counterexample === null) return undefined
   const [start, walk] = details.counterexample
   const ran = [...walk].filter((step) => (step as { hasRan?: boolean }).hasRan !== false)
-  return {
+  const found: WalkFailure = {
     seed: details.seed,
     path: details.counterexamplePath ?? '',
     walk: { start, steps: ran.map(tokenOf) },
@@ -94,6 +94,13 @@ export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Pr
     error: details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance),
     shrinks: details.numShrinks,
   }
+  if (run.endOnFailure) return found
+  // The shrinking ran the same steps in other walks after this one: run it once more, so that what
+  // each step did is what it did in a failing walk, and a walk that fails only now and then says so.
+  const again = await replayWalk(options, found.walk)
+  return again
+    ? { ...found, steps: again.steps, error: again.error }
+    : { ...found, error: `${found.error} (it passed when run once more: it fails only now and then)` }
 }
 
 const describeStart = (start: WalkStart) =>
