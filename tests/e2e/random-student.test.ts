@@ -4,6 +4,7 @@ import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from '../soak
 import { checkWalk, describeFailure } from '../soak/walks'
 import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
 import { routeAllowed, tellingTexts } from '../soak/invariants'
+import { lastingProblems } from '../soak/student'
 
 // A few random students from fixed seeds, each walk checked after every step (nothing stuck,
 // blank, run from the server, leaked or stored that should not be); `npm run soak` runs them for
@@ -130,5 +131,16 @@ describe('the harness under a student who leaves the app by the browser back but
     await page.goForward()
     await page.getByRole('button', { name: 'Current Week' }).waitFor()
     expect(routeOf(page)).toBe('/schedule')
+  })
+})
+
+describe('problems judged a moment apart', () => {
+  it.each([
+    ['a dialog that lost its close control on its way out', ['no close control'], [], []],
+    ['a dialog that keeps lacking it', ['no close control'], ['no close control'], ['no close control']],
+    ['a problem that gave way to another', ['blank'], ['markup ran'], []],
+    ['no problem at all', [], ['never looked at'], []],
+  ])('%s', async (_case, first, later, reported) => {
+    expect(await lastingProblems(first, () => Promise.resolve(later))).toEqual(reported)
   })
 })

@@ -504,12 +504,27 @@ async function worldProblems(world: World): Promise<string[]> {
     state = await readPageState(page)
   }
   noteStudent(world, state)
-  const problems = [...world.errors.splice(0), ...stateProblems(state, world.formerStudents, world.typed), ...(await storedProblems(page))]
+  const seen = async () => stateProblems(await readPageState(page), world.formerStudents, world.typed)
+  const problems = [...world.errors.splice(0), ...(await lastingProblems(stateProblems(state, world.formerStudents, world.typed), seen)), ...(await storedProblems(page))]
   if (!routeAllowed(state.signedIn, state.route)) {
     problems.push(`the route ${state.route} while ${state.signedIn ? 'signed in' : 'signed out'}`)
   }
   problems.push(...(await busyProblems(world, state)))
   return problems
+}
+
+/** How long a dialog takes to come or go; what it shows meanwhile is not judged. */
+export const SETTLE_MS = 600
+
+/**
+ * The problems of a look that are still there a moment later: a dialog on its way out has lost its
+ * controls before it goes, and is not one that cannot be closed.
+ */
+export async function lastingProblems(first: string[], lookAgain: () => Promise<string[]>): Promise<string[]> {
+  if (first.length === 0) return first
+  await sleep(SETTLE_MS)
+  const again = await lookAgain()
+  return first.filter((problem) => again.includes(problem))
 }
 
 /** Keeps the students of this walk: one signed out and another signed in makes the first a former one. */
