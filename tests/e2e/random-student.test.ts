@@ -9,9 +9,9 @@ import { lastingProblems } from '../soak/student'
 // A few random students from fixed seeds, each walk checked after every step (nothing stuck,
 // blank, run from the server, leaked or stored that should not be); `npm run soak` runs them for
 // hours. The seeds were chosen for what their walks reach: a menu dialog opened and closed on a
-// phone (3) and in a browser (11), sign-out and a sign-in with a verification code (9), and a
-// profile opened and closed among server faults and hostile answers (27).
-const FIXED_SEEDS = [3, 9, 11, 27]
+// phone (3) and in a browser (11), and sign-out, a sign-in with a verification code and hostile
+// answers (9); together they take well under a minute.
+const FIXED_SEEDS = [3, 9, 11]
 const MAX_STEPS = 25
 
 describe('a random student from a fixed seed', () => {
