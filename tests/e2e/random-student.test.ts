@@ -61,6 +61,8 @@ describe('the checks of what the app keeps', () => {
     ['a count cookie', entry('verify_attempts', 'n%3A2', 'cookie')],
     ['a deadline moved to web storage, with its lifetime', entry('block_change_pin', '{"value":"d:1766650000000","expires":1766736400000}')],
     ['a session count moved to session storage', entry('change_pin_attempts', '3', 'sessionStorage')],
+    ['a deadline under its Web Storage key', entry('cookie:manyAttempts', '{"value":"d:1766650000000","expires":1766736400000}')],
+    ['a count under its Web Storage key', entry('cookie:verify_attempts', '{"value":"n:1"}', 'sessionStorage')],
   ])('accept %s', (_name, stored) => {
     expect(storedEntryProblems([stored])).toEqual([])
   })
@@ -72,6 +74,7 @@ describe('the checks of what the app keeps', () => {
     ['a negative count', entry('verify_attempts', 'n:-1', 'cookie'), /should hold a count/],
     ['a record that is a list', entry('currentUser', '__q_objt|[1]'), /should hold a record/],
     ['a latch of another value', entry('error_request', '__q_strn|yes'), /should hold a latch/],
+    ['a LocalStore key under the Web Storage prefix', entry('cookie:token', '{"value":"s:abc"}'), /not a key the app keeps/],
   ])('refuse %s', (_name, stored, problem) => {
     expect(storedEntryProblems([stored]).join()).toMatch(problem)
   })

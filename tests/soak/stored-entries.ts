@@ -14,12 +14,15 @@ export interface StoredEntry {
 
 export type ValueKind = 'record' | 'text' | 'language' | 'latch' | 'date' | 'count'
 
-/** Every key the app may keep, with the kind of its value. */
-export const STORED_KEYS: Readonly<Record<string, ValueKind>> = {
+const LOCAL_STORE_KEYS: Readonly<Record<string, ValueKind>> = {
   currentUser: 'record',
   token: 'text',
   language: 'language',
   error_request: 'latch',
+}
+
+/** The CookieStore's keys: kept as cookies, or in Web Storage under `cookie:<key>`. */
+const COOKIE_STORE_KEYS: Readonly<Record<string, ValueKind>> = {
   name_account: 'text',
   expired_block: 'date',
   verify_key_firstime: 'text',
@@ -29,6 +32,12 @@ export const STORED_KEYS: Readonly<Record<string, ValueKind>> = {
   change_pin_attempts: 'count',
   block_change_contact: 'date',
   change_contact_attempts: 'count',
+}
+
+/** The kind of value the app keeps under a stored key, or undefined for a key it does not keep. */
+export function kindOfKey(key: string): ValueKind | undefined {
+  if (key.startsWith('cookie:')) return COOKIE_STORE_KEYS[key.slice('cookie:'.length)]
+  return LOCAL_STORE_KEYS[key] ?? COOKIE_STORE_KEYS[key]
 }
 
 /** Entries of the test harness itself, not of the app. */
@@ -130,7 +139,7 @@ export function storedEntryProblems(entries: StoredEntry[]): string[] {
   const seen = new Map<string, StoreName>()
   for (const entry of entries) {
     const where = `${entry.store} "${entry.key}"`
-    const kind = STORED_KEYS[entry.key]
+    const kind = kindOfKey(entry.key)
     if (kind === undefined) {
       problems.push(`${where} is not a key the app keeps (value ${JSON.stringify(entry.raw.slice(0, 80))})`)
       continue
@@ -138,9 +147,10 @@ export function storedEntryProblems(entries: StoredEntry[]): string[] {
     if (!KIND_CHECKS[kind](decodeStored(entry.raw))) {
       problems.push(`${where} should hold a ${kind}, holds ${JSON.stringify(entry.raw.slice(0, 80))}`)
     }
-    const before = seen.get(entry.key)
-    if (before !== undefined) problems.push(`"${entry.key}" is kept twice, in ${before} and ${entry.store}`)
-    seen.set(entry.key, entry.store)
+    const name = entry.key.replace(/^cookie:/, '')
+    const before = seen.get(name)
+    if (before !== undefined) problems.push(`"${name}" is kept twice, in ${before} and ${entry.store}`)
+    seen.set(name, entry.store)
   }
   return problems
 }
