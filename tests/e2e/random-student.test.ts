@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiPort, openApp, routeOf, signIn, startApi } from './harness'
 import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from '../soak/soak-build'
-import { checkWalk, describeFailure } from '../soak/walks'
+import { checkWalk, describeFailure, replayWalk, type RecordedWalk } from '../soak/walks'
 import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
 import { routeAllowed, tellingTexts } from '../soak/invariants'
 import { lastingProblems } from '../soak/student'
@@ -14,19 +14,39 @@ import { lastingProblems } from '../soak/student'
 const FIXED_SEEDS = [3, 9, 11]
 const MAX_STEPS = 25
 
-describe('a random student from a fixed seed', () => {
-  let build: SoakBuild
-  beforeAll(async () => {
-    build = await startSoakBuild(await apiPort())
-  })
-  afterAll(() => build?.close())
+// The walks' build, shared by the walks of this file.
+let build: SoakBuild
+beforeAll(async () => {
+  build = await startSoakBuild(await apiPort())
+})
+afterAll(() => build?.close())
 
+describe('a random student from a fixed seed', () => {
   it.each(FIXED_SEEDS)('leaves nothing stuck, broken or leaked (seed %i)', async (seed) => {
     const api = await startApi()
     const options = { api, appUrl: build.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
     const failure = await checkWalk(options, { seed, shrinkBudgetMs: 40_000 })
     expect(failure && describeFailure(failure)).toBeUndefined()
   }, 120_000)
+})
+
+// Walks that once broke the app, replayed step by step as the soak printed them.
+const RECORDED_WALKS: Array<[string, RecordedWalk]> = [
+  [
+    'back while "Change Infomation" loads, which left the frame blurred for good',
+    {
+      start: { shell: 'android', student: 'visal' },
+      steps: [['fault', 'get_info', 12, 1], ['openDialog', 'contact'], ['device', 'back'], ['wait', 3500]],
+    },
+  ],
+]
+
+describe('a walk that once broke the app', () => {
+  it.each(RECORDED_WALKS)('passes: %s', async (_name, walk) => {
+    const api = await startApi()
+    const failure = await replayWalk({ api, appUrl: build.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: 0 }, walk)
+    expect(failure && describeFailure(failure)).toBeUndefined()
+  }, 60_000)
 })
 
 describe('the fixed seeds against a build broken on purpose', () => {
