@@ -169,10 +169,21 @@ class EnterPin extends StudentStep {
     if (!(await first.isEditable({ timeout: 500 }).catch(() => false))) return 'boxes not editable'
     await first.click({ timeout: 1000 }).catch(() => undefined)
     if (this.paste) {
-      await first.evaluate((box: HTMLInputElement, text) => {
-        box.value = text
-        box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: text }))
-      }, this.digits)
+      // Boxes of a dialog on its way out are gone a moment later: nothing to paste into then.
+      const pasted = await first
+        .evaluate(
+          (box: HTMLInputElement, text) => {
+            box.value = text
+            box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: text }))
+          },
+          this.digits,
+          { timeout: 1000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!pasted) return 'boxes went away'
     } else {
       await page.keyboard.type(this.digits, { delay: 20 })
     }
