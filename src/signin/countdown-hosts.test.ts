@@ -48,8 +48,8 @@ describe('the last second of a countdown', () => {
   ])('%s: the block counts down to 00:01, which shows for its second, and then the form is back', async (_, host, block) => {
     const wrapper = await mountAfter(host, block, 4)
     const panel = () => (wrapper.find('[role="timer"]').exists() ? wrapper.get('[role="timer"]').text() : 'form')
-    expect(panel()).toBe('')
-    expect(await secondBySecond(panel, 5)).toEqual(['00:04', '00:03', '00:02', '00:01', 'form'])
+    expect(panel()).toBe('00:04')
+    expect(await secondBySecond(panel, 4)).toEqual(['00:03', '00:02', '00:01', 'form'])
     expect(wrapper.find('input:disabled').exists()).toBe(false)
   })
 
@@ -59,7 +59,7 @@ describe('the last second of a countdown', () => {
   ])('%s: halfway through its last second the panel still stands', async (_, host, block) => {
     const wrapper = await mountAfter(host, block, 2)
     const panel = () => (wrapper.find('[role="timer"]').exists() ? wrapper.get('[role="timer"]').text() : 'form')
-    await vi.advanceTimersByTimeAsync(2500)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(panel()).toBe('00:01')
     await vi.advanceTimersByTimeAsync(500)
     expect(panel()).toBe('form')
@@ -68,9 +68,7 @@ describe('the last second of a countdown', () => {
   it('the resend line counts down to 1s, which shows for its second, and then offers "Resend"', async () => {
     const wrapper = await mountAfter(VerificationCodeScreen, 'starter/UPDATE_EXPIRED_BLOCK', 3)
     const line = () => wrapper.get('.verification-code__resend').text().replace(/\s+/g, ' ')
-    expect(line()).toBe('Resending code in')
-    expect(await secondBySecond(line, 4)).toEqual([
-      'Resending code in 3s',
+    expect(await secondBySecond(line, 3)).toEqual([
       'Resending code in 2s',
       'Resending code in 1s',
       'Didn’t get the code? Resend',

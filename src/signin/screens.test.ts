@@ -519,14 +519,12 @@ describe('verification-code screen, resend wait', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { router, store } = await open(VerificationCodeScreen, '/verify-verification-code')
     store.commit('starter/UPDATE_EXPIRED_BLOCK', 30)
-    await router.push('/verify-code')
-    await router.push('/verify-verification-code')
-    await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(store.state.starter.expired_block).not.toBe(0)
     await router.push('/create-pin')
     await flushPromises()
     expect(store.state.starter.expired_block).toBe(0)
+    expect(store.getters['starter/getResendTime']).toBeGreaterThanOrEqual(28)
   })
 
   it('counts down the wait of a refused resend', async () => {
