@@ -87,8 +87,14 @@ export interface AppStore extends Omit<Store<RootState>, 'commit' | 'dispatch' |
 
 export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
-/** Builds a fresh store; its countdowns run on one clock of their own. */
-export function createAppStore(api: ApiClient, clock: CountdownClock = createCountdownClock()): AppStore {
+/**
+ * Builds a fresh store. Its countdowns run on one clock of their own, which reads the time afresh
+ * whenever the page is shown again (a phone that slept held its timers back).
+ */
+export function createAppStore(
+  api: ApiClient,
+  clock: CountdownClock = createCountdownClock(typeof document === 'undefined' ? undefined : document),
+): AppStore {
   const store = createStore<RootState>({ strict: false, modules: createModules(api, clock) })
   return store as unknown as AppStore
 }
