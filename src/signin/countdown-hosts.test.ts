@@ -69,6 +69,8 @@ describe('the last second of a countdown', () => {
   it('the resend line counts down to 1s, which shows for its second, and then offers "Resend"', async () => {
     const wrapper = await mountAfter(VerificationCodeScreen, 'starter/UPDATE_EXPIRED_BLOCK', 3)
     const line = () => wrapper.get('.verification-code__resend').text().replace(/\s+/g, ' ')
+    // The first figure from the first moment: the line is never left without one.
+    expect(line()).toBe('Resending code in 3s')
     expect(await secondBySecond(line, 3)).toEqual([
       'Resending code in 2s',
       'Resending code in 1s',

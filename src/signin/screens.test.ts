@@ -271,7 +271,7 @@ describe('verification-code screen', () => {
       expect(wrapper.text()).toContain('Didn’t get the code?\u00a0 Resend')
       await wrapper.findAll('button').find((b) => b.text() === 'Resend')!.trigger('click')
       await flushPromises()
-      expect(wrapper.text()).toContain('Resending code in')
+      expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*59s/)
       await vi.advanceTimersByTimeAsync(1000)
       expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*5[89]s/)
       await wrapper.findAll('button').find((b) => /s$/.test(b.text()))!.trigger('click')
