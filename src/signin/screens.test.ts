@@ -567,6 +567,18 @@ describe('create-PIN screen after the save', () => {
     expect(showNotice).toHaveBeenCalledExactlyOnceWith('Time out')
     expect(router.currentRoute.value.path).toBe('/verify-verification-code')
   })
+
+  it.each<[string, () => FakeAnswer]>([
+    ['a server error', () => ({ status: 500, body: {} })],
+    ['no connection', () => 'offline'],
+    ['an answer without a student record', () => ({ body: [] })],
+  ])('drops the fresh token when the student record then fails with %s, as the PIN screen does', async (_, info) => {
+    const { store, router } = await saveWith(info)
+    expect(LocalStore.get('token')).toBeUndefined()
+    expect(store.state.starter.token).toBeUndefined()
+    expect(store.getters['starter/getCurrentUser']).toBeUndefined()
+    expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+  })
 })
 
 describe('PIN sign-in screen, a wrong PIN without a block', () => {
