@@ -63,6 +63,27 @@ describe('the countdown clock', () => {
     ])
   })
 
+  it('gives the deadline set last its whole last second, while an earlier one still runs', async () => {
+    const clock = createCountdownClock()
+    const earlier = clock.deadlineIn(10)
+    const earlierLeft = computed(() => clock.secondsLeft(earlier))
+    expect(earlierLeft.value).toBe(10)
+    vi.setSystemTime(inMs(250))
+    const later = clock.deadlineIn(2)
+    const left = computed(() => clock.secondsLeft(later))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(left.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(left.value).toBe(0)
+    // Then the clock goes back to the whole seconds of the one still running.
+    await vi.advanceTimersByTimeAsync(750)
+    expect(earlierLeft.value).toBe(7)
+    await vi.advanceTimersByTimeAsync(6999)
+    expect(earlierLeft.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(earlierLeft.value).toBe(0)
+  })
+
   it('stops ticking once the deadline has passed', async () => {
     const clock = createCountdownClock()
     clock.deadlineIn(2)
