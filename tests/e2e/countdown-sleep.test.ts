@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, startApi } from './harness'
+import { dialogOf, menuOf, openSignedIn, typePin } from './account-support'
 import { submitAccountName } from './signin-support'
 
 // A phone that sleeps holds its timers back while its clock runs on. When it wakes, a countdown
@@ -24,6 +25,21 @@ describe('a countdown after the phone slept for a minute', () => {
     const { page } = await openApp({ path: '/login', clockAt: new Date() })
     await submitAccountName(page, 'visal.keo@students.example.edu')
     const timer = page.getByRole('timer')
+    await expect.poll(() => timer.textContent(), { timeout: 3000 }).toMatch(/^0[45]:\d\d$/)
+    const before = seconds((await timer.textContent())!)
+    await sleepAMinute(page)
+    await expect.poll(async () => before - seconds((await timer.textContent())!)).toBeGreaterThanOrEqual(60)
+    expect(before - seconds((await timer.textContent())!)).toBeLessThanOrEqual(62)
+  })
+
+  it('shows the time left to the change-PIN block', async () => {
+    const api = await startApi({ attemptsBeforeBlock: 1, blockSeconds: [300] })
+    const page = await menuOf(await openSignedIn(api, 'visal.keo@students.example.edu', { clockAt: new Date() }))
+    await page.getByText('Change PIN', { exact: true }).click()
+    const dialog = dialogOf(page)
+    await typePin(dialog, page, '9999')
+    await dialog.getByRole('button', { name: 'Next' }).click()
+    const timer = dialog.getByRole('timer')
     await expect.poll(() => timer.textContent(), { timeout: 3000 }).toMatch(/^0[45]:\d\d$/)
     const before = seconds((await timer.textContent())!)
     await sleepAMinute(page)
