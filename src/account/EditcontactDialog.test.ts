@@ -191,8 +191,9 @@ describe('EditcontactDialog', () => {
       expect(title).toContain('You have entered your PIN incorrectly 4 times')
       expect(wrapper.find('.step-title img').exists()).toBe(true)
       expect(wrapper.findAll('input').every((box) => (box.element as HTMLInputElement).disabled)).toBe(true)
-      await vi.advanceTimersByTimeAsync(1000)
       expect(wrapper.get('[role="timer"]').text()).toBe('01:30')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.get('[role="timer"]').text()).toBe('01:29')
       // The change-PIN dialog is not blocked by it.
       expect(store.getters['changepin/getExpiredBlock']).toBe(0)
     })

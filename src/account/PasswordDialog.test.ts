@@ -144,8 +144,9 @@ describe('PasswordDialog', () => {
       expect(title).toContain('Too many attempts')
       expect(title).toContain('You have entered your PIN incorrectly 4 times')
 
-      await vi.advanceTimersByTimeAsync(1000)
       expect(wrapper.get('[role="timer"]').text()).toBe('05:00')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.get('[role="timer"]').text()).toBe('04:59')
       expect(CookieStore.get('block_change_pin')).toBeInstanceOf(Date)
     })
 
@@ -198,7 +199,7 @@ describe('PasswordDialog', () => {
 
     // A restart: a new store reads the persisted block.
     const second = mountDialog()
-    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
     expect(second.wrapper.get('[role="timer"]').text()).toBe('01:30')
   })
 

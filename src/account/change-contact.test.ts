@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiErrors } from '@/api/types'
-import { canUpdateContact, isWrongPin, prefillContact } from './change-contact'
+import { canUpdateContact, prefillContact } from './change-contact'
 
 const record = { email: 'visal.keo@students.example.edu', phone: '098765432' }
 
@@ -36,18 +35,5 @@ describe('prefillContact', () => {
     ['empty texts without a record', undefined, { email: '', phone: '' }],
   ])('without a pending change takes %s', (_case, user, expected) => {
     expect(prefillContact(undefined, user)).toEqual(expected)
-  })
-})
-
-describe('isWrongPin', () => {
-  it.each<[ApiErrors, boolean]>([
-    [{ attempts: 2, expired_block: 0 }, true],
-    [{ attempts: 4, expired_block: 60 }, true],
-    [{ attempts: 0, status_code: 11, message: 'taken' }, false],
-    [{ status_code: 11, message: 'taken' }, false],
-    [{ status_code: 12 }, false],
-    [{}, false],
-  ])('%j: %s', (errors, wrong) => {
-    expect(isWrongPin(errors)).toBe(wrong)
   })
 })

@@ -1,4 +1,4 @@
-import type { ApiErrors, StudentRecord } from '@/api/types'
+import type { StudentRecord } from '@/api/types'
 import type { PendingContact } from '@/store/modules/changecontact'
 
 // Decisions of the change-contact dialog, kept apart from its views.
@@ -23,12 +23,4 @@ export function prefillContact(
 export function canUpdateContact(values: ContactValues, user: ContactSource | undefined): boolean {
   if (values.email === '' || values.phone === '') return false
   return values.email !== (user?.email ?? '') || values.phone !== (user?.phone ?? '')
-}
-
-/**
- * What a refused confirmation means: a wrong PIN when the server counted an attempt, else a
- * refused e-mail address or phone number (or neither, for another status code).
- */
-export function isWrongPin(errors: ApiErrors): boolean {
-  return errors.attempts !== undefined && errors.attempts !== null && errors.attempts !== 0
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountNameFor, isCurrentPinAccepted, readWrongPin } from './change-pin'
+import { accountNameFor, emptiesTypedPin, isCurrentPinAccepted } from './change-pin'
 
 describe('isCurrentPinAccepted', () => {
   it.each([
@@ -15,13 +15,13 @@ describe('isCurrentPinAccepted', () => {
   })
 })
 
-describe('readWrongPin', () => {
+describe('emptiesTypedPin', () => {
   it.each([
     [10, false],
     [11, true],
     [undefined, false],
   ])('with %s attempts empties the PIN: %s', (attempts, emptyPin) => {
-    expect(readWrongPin({ attempts, expired_block: 0 })).toEqual({ attempts, expiredBlock: 0, emptyPin })
+    expect(emptiesTypedPin(attempts)).toBe(emptyPin)
   })
 })
 

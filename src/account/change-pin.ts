@@ -1,8 +1,6 @@
-import type { ApiErrors, StudentRecord, TokenData, VerifyCurrentPinData } from '@/api/types'
+import type { StudentRecord, TokenData, VerifyCurrentPinData } from '@/api/types'
 
 // Decisions of the change-PIN dialog, kept apart from its views.
-
-export type ChangePinStep = 'CurrentPin' | 'NewPin' | 'Successful'
 
 /** Beyond this many wrong attempts the typed PIN is thrown away. */
 export const ATTEMPTS_KEEPING_PIN = 10
@@ -22,20 +20,9 @@ export function isPinSaved(data: TokenData | undefined): boolean {
   return data?.success === true
 }
 
-/** What a refused current-PIN check records: the server's count and block. */
-export interface WrongPin {
-  expiredBlock: number | undefined
-  attempts: number | undefined
-  /** The typed PIN is emptied after more than ten wrong attempts. */
-  emptyPin: boolean
-}
-
-export function readWrongPin(errors: ApiErrors): WrongPin {
-  return {
-    expiredBlock: errors.expired_block,
-    attempts: errors.attempts,
-    emptyPin: typeof errors.attempts === 'number' && errors.attempts > ATTEMPTS_KEEPING_PIN,
-  }
+/** The typed PIN is thrown away after more than ten wrong attempts. */
+export function emptiesTypedPin(attempts: number | undefined): boolean {
+  return typeof attempts === 'number' && attempts > ATTEMPTS_KEEPING_PIN
 }
 
 /**

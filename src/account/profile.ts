@@ -1,13 +1,12 @@
 import type { StudentRecord } from '@/api/types'
 import { getFormattedDate } from '@/records/display-helpers'
+import { NOT_AVAILABLE } from '@/records/not-available'
 
 // What the profile card shows of a student record, decided apart from the view.
 
 export const MALE_COLOUR = '#00f'
 export const FEMALE_COLOUR = '#ff1493'
 
-/** Shown in a row whose value the record lacks. */
-export const NOT_AVAILABLE = 'N/A'
 
 export interface ProfileLook {
   /** Which student picture: the male one only for exactly "Male". */

@@ -1,8 +1,8 @@
 import type { Session } from '@/api/types'
+import { NOT_AVAILABLE } from './not-available'
 
 /** Shown when a session has several lecturers. The same in both languages. */
 export const MULTIPLE_TEACHERS = 'Multiple Teachers'
-export const NOT_AVAILABLE = 'N/A'
 
 /**
  * The lecturer row of a session card: the lecturer's name when there is one (a text, or a list of

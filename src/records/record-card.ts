@@ -1,6 +1,6 @@
 import type { AttendancePeriod, ScheduleDay, ScorePeriod, ScoreValue } from '@/api/types'
 import { isToday } from './display-helpers'
-import { NOT_AVAILABLE } from './lecturer-row'
+import { NOT_AVAILABLE } from './not-available'
 
 // The rules of the record cards that need no template.
 

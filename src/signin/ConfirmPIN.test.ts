@@ -83,3 +83,43 @@ describe('ConfirmPIN', () => {
     expect(messages()).toEqual(['', ''])
   })
 })
+
+describe('ConfirmPIN, moving on to the confirmation', () => {
+  const focusedBox = (rows: ReturnType<typeof mountPair>['rows']) =>
+    rows().flatMap((row, r) => row.findAll('input').map((box, i) => [r, i, box.element] as const)).find(([, , box]) => box === document.activeElement)?.slice(0, 2)
+
+  it.each([
+    ['the fourth digit of the new PIN', '1234', [1, 0]],
+    ['a third digit', '123', [0, 3]],
+  ] as const)('%s leaves the focus on row %j', async (_case, digits, where) => {
+    const { rows, typeRow } = mountPair()
+    await typeRow(0, digits)
+    await nextTick()
+    expect(focusedBox(rows)).toEqual(where)
+  })
+
+  it('takes the typing on in the confirmation row', async () => {
+    const { rows, typeRow, validate } = mountPair()
+    await typeRow(0, '2468')
+    await nextTick()
+    // What a person types next goes where the focus is.
+    for (const digit of '2468') {
+      const box = rows()[1]!.findAll('input').find((each) => each.element === document.activeElement)!
+      await box.setValue(digit)
+      await nextTick()
+    }
+    expect(validate()).toHaveBeenCalledWith(true, { pin: '2468', confirmPIN: '2468' })
+  })
+
+  it('leaves the focus alone when the new PIN is filled while it is elsewhere', async () => {
+    const { rows, setBox } = mountPair()
+    const outside = document.body.appendChild(document.createElement('button'))
+    for (const [i, digit] of [...'135'].entries()) await setBox(0, i, digit)
+    outside.focus()
+    await setBox(0, 3, '7')
+    await nextTick()
+    expect(document.activeElement).toBe(outside)
+    expect(rows()[1]!.findAll('input').some((box) => box.element === document.activeElement)).toBe(false)
+    outside.remove()
+  })
+})

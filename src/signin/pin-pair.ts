@@ -14,3 +14,8 @@ export function judgePinPair(newPIN: string, confirmPIN: string): { newPIN?: Pin
   else if (confirmPIN !== newPIN) result.confirmPIN = 'error.code_not_matched'
   return result
 }
+
+/** Whether an edit of the new-PIN row from `previous` to `next` has just filled it. */
+export function completesPin(previous: string, next: string): boolean {
+  return previous.length < PIN_LENGTH && next.length === PIN_LENGTH
+}

@@ -271,7 +271,7 @@ describe('verification-code screen', () => {
       expect(wrapper.text()).toContain('Didn’t get the code?\u00a0 Resend')
       await wrapper.findAll('button').find((b) => b.text() === 'Resend')!.trigger('click')
       await flushPromises()
-      expect(wrapper.text()).toContain('Resending code in')
+      expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*59s/)
       await vi.advanceTimersByTimeAsync(1000)
       expect(wrapper.text()).toMatch(/Resending code in\u00a0\s*5[89]s/)
       await wrapper.findAll('button').find((b) => /s$/.test(b.text()))!.trigger('click')
@@ -519,14 +519,12 @@ describe('verification-code screen, resend wait', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { router, store } = await open(VerificationCodeScreen, '/verify-verification-code')
     store.commit('starter/UPDATE_EXPIRED_BLOCK', 30)
-    await router.push('/verify-code')
-    await router.push('/verify-verification-code')
-    await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(store.state.starter.expired_block).not.toBe(0)
     await router.push('/create-pin')
     await flushPromises()
     expect(store.state.starter.expired_block).toBe(0)
+    expect(store.getters['starter/getResendTime']).toBeGreaterThanOrEqual(28)
   })
 
   it('counts down the wait of a refused resend', async () => {
@@ -567,6 +565,18 @@ describe('create-PIN screen after the save', () => {
   it('shows "Time out" and opens the code screen when the student record then fails', async () => {
     const { router } = await saveWith(() => ({ status: 500, body: {} }))
     expect(showNotice).toHaveBeenCalledExactlyOnceWith('Time out')
+    expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+  })
+
+  it.each<[string, () => FakeAnswer]>([
+    ['a server error', () => ({ status: 500, body: {} })],
+    ['no connection', () => 'offline'],
+    ['an answer without a student record', () => ({ body: [] })],
+  ])('drops the fresh token when the student record then fails with %s, as the PIN screen does', async (_, info) => {
+    const { store, router } = await saveWith(info)
+    expect(LocalStore.get('token')).toBeUndefined()
+    expect(store.state.starter.token).toBeUndefined()
+    expect(store.getters['starter/getCurrentUser']).toBeUndefined()
     expect(router.currentRoute.value.path).toBe('/verify-verification-code')
   })
 })

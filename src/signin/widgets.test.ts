@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { storeKey } from '@/store'
+import { CookieStore } from '@/store/cookie-store'
 import ManyAttempts from './ManyAttempts.vue'
 import Title from './Title.vue'
 import Input from './Input.vue'
@@ -154,25 +155,27 @@ describe('ManyAttempts', () => {
 
   it.each(['sign-in', 'change-pin', 'change-contact'] as const)('%s: counts the block down as MM:SS', async (instance) => {
     const { wrapper, time, left } = mountPanel(instance, 300)
-    expect(wrapper.text()).toBe('Please wait for  to try again')
-    const shown: string[] = []
-    for (let i = 0; i < 300; i++) {
+    expect(wrapper.text()).toBe('Please wait for 05:00 to try again')
+    const shown = [time()]
+    for (let i = 0; i < 299; i++) {
       await vi.advanceTimersByTimeAsync(1000)
       shown.push(time())
     }
     expect(shown.slice(0, 3)).toEqual(['05:00', '04:59', '04:58'])
     expect(shown.at(-1)).toBe('00:01')
-    // 00:01 stands for its second; the tick after it ends the block.
+    // 00:01 stands for its second; the block ends with it.
     expect(left()).toBe(1)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
     expect(time()).toBe('00:01')
+    await vi.advanceTimersByTimeAsync(1)
     expect(left()).toBe(0)
   })
 
-  it('keeps the deadline in step with the display', async () => {
+  it('leaves the deadline where the block put it', async () => {
     const { left } = mountPanel('sign-in', 90)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(left()).toBe(81)
+    expect(left()).toBe(80)
+    expect(CookieStore.get('manyAttempts')).toEqual(new Date('2026-03-02T08:01:30Z'))
   })
 
   it('ends the sign-in block on the phone when removed', async () => {
@@ -193,7 +196,6 @@ describe('ManyAttempts', () => {
 
   it('shows three digits of minutes for a block of 100 minutes or more', async () => {
     const { time } = mountPanel('sign-in', 6000)
-    await vi.advanceTimersByTimeAsync(1000)
     expect(time()).toBe('100:00')
   })
 })

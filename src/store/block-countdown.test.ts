@@ -20,17 +20,19 @@ const countdowns: Array<[keyof Getters, keyof Mutations]> = [
 ]
 
 describe('countdown getters', () => {
-  it.each(countdowns)('%s gives the seconds left at the moment it is read', async (getter, start) => {
+  it.each(countdowns)('%s gives the seconds left to the deadline at every tick of the clock', async (getter, start) => {
     const s = store()
     const read = () => s.getters[getter] as number
     s.commit(start, 60)
     expect(read()).toBe(60)
+    // Between two ticks a reading gives the figure of the latest, the one on screen.
     await vi.advanceTimersByTimeAsync(1500)
+    expect(read()).toBe(59)
+    await vi.advanceTimersByTimeAsync(500)
     expect(read()).toBe(58)
-    // Time moves on between two clock ticks.
-    vi.setSystemTime(NOW.getTime() + 2999)
-    expect(read()).toBe(57)
-    vi.setSystemTime(NOW.getTime() + 59_999)
+    await vi.advanceTimersByTimeAsync(57_000)
+    expect(read()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(read()).toBe(0)
   })
 
@@ -39,13 +41,23 @@ describe('countdown getters', () => {
     ['starter/getResendTime', 'starter/UPDATE_EXPIERD_BLOCK_INTERVAL'],
     ['changepin/getExpiredBlock', 'changepin/UPDATE_EXPIERD_BLOCK_INTERVAL'],
     ['changecontact/getExpiredBlock', 'changecontact/UPDATE_EXPIERD_BLOCK_INTERVAL'],
-  ])('%s still gives the figure a countdown committed when the view reads it a moment later', (getter, countdown) => {
+  ])('%s gives 1 for the whole of a last second and 0 after it', async (getter, countdown) => {
     const s = store()
     s.commit(countdown, 1)
-    vi.setSystemTime(NOW.getTime() + 30)
+    await vi.advanceTimersByTimeAsync(30)
     expect(s.getters[getter]).toBe(1)
-    vi.setSystemTime(NOW.getTime() + 1000)
+    await vi.advanceTimersByTimeAsync(969)
+    expect(s.getters[getter]).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(s.getters[getter]).toBe(0)
+  })
+
+  it('keeps following the clock after the store rebuilds its getters for a new module', async () => {
+    const s = store()
+    s.commit('starter/UPDATE_TOO_MANY_ATTEMPTS', 10)
+    s.registerModule('extra', { namespaced: true, state: () => ({}) })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(s.getters['starter/getTooManyAttempts']).toBe(7)
   })
 
   it.each(countdowns)('%s keeps a view that shows it in step, second by second', async (getter, start) => {

@@ -1,6 +1,5 @@
-import type { Store } from 'vuex'
 import { CookieStore, type CookieEntries, type CookieKey } from './cookie-store'
-import { deadlineIn, isSeconds, secondsLeft, type Deadline } from './countdown'
+import { isSeconds, type CountdownClock, type Deadline } from './countdown'
 
 // The blocks of the sign-in screens and the account dialogs work alike: a deadline held in the
 // state and persisted in a cookie for a day, and for most of them a count of wrong PINs persisted
@@ -15,35 +14,34 @@ export interface BlockCookies {
   attempts?: CookieOf<number>
 }
 
-/** Getters whose value depends on the moment of reading, not only on the state. */
-const readAtOnce = new WeakSet<object>()
-
-/** The block held in the state field `field`, persisted under `cookies`. */
-export function blockCountdown<F extends string>(field: F, cookies: BlockCookies) {
+/**
+ * The block held in the state field `field`, persisted under `cookies`, counted by `clock`. A
+ * deadline, once written, stays as it is until the next block replaces it.
+ */
+export function blockCountdown<F extends string>(field: F, cookies: BlockCookies, clock: CountdownClock) {
   type Held = { [K in F]: Deadline }
 
-  /** Whole seconds left; while the state holds 0, until the persisted deadline. */
+  /** Whole seconds left at the clock's now; while the state holds 0, until the persisted deadline. */
   const getSecondsLeft = (state: Held): number => {
     const held = state[field]
-    return secondsLeft(held === 0 ? CookieStore.get(cookies.deadline) : held)
+    return clock.secondsLeft(held === 0 ? CookieStore.get(cookies.deadline) : held)
   }
-  readAtOnce.add(getSecondsLeft)
 
   /** Blocks for `seconds` from now, in the state and the cookie; no count of seconds changes nothing. */
   function start(state: Held, seconds: number | undefined): void {
     if (!isSeconds(seconds)) return
-    const deadline = deadlineIn(seconds)
+    const deadline = clock.deadlineIn(seconds)
     CookieStore.set(cookies.deadline, deadline, { days: 1 })
     state[field] = deadline
   }
 
   /**
-   * Moves only the deadline in the state, as a countdown on screen does once a second: 0 hands
-   * the getter back to the persisted deadline; below 0 changes nothing.
+   * Sets only the deadline in the state: 0 hands the getter back to the persisted deadline (a
+   * countdown that goes away commits it); below 0 changes nothing.
    */
   function follow(state: Held, seconds: number | undefined): void {
     if (seconds === 0) state[field] = 0
-    else if (isSeconds(seconds)) state[field] = deadlineIn(seconds)
+    else if (isSeconds(seconds)) state[field] = clock.deadlineIn(seconds)
   }
 
   /** Keeps the server's count of wrong PINs; a count it no longer sends is forgotten. */
@@ -83,7 +81,7 @@ export interface WithAttempts {
 export interface BlockMutationNames {
   /** Starts the block: now plus the seconds, persisted for a day. */
   start?: string
-  /** Moves only the deadline in the state, as the countdown on screen commits it. */
+  /** Sets only the deadline in the state; 0 hands it back to the persisted one. */
   follow?: string
   /** Keeps the count of wrong PINs. */
   attempts?: string
@@ -93,27 +91,4 @@ type BlockMutations<N extends BlockMutationNames, Held> = {
   [K in N['start'] & string]: (state: Held, seconds: number | undefined) => void
 } & { [K in N['follow'] & string]: (state: Held, seconds: number | undefined) => void } & {
   [K in N['attempts'] & string]: (state: WithAttempts, attempts: number | undefined) => void
-}
-
-type ModuleGetters = Record<string, object>
-
-/**
- * The store caches every getter until the state it reads changes, which would leave a countdown
- * at the second in which it was last read. Lets the store's getters give each countdown afresh,
- * while the others keep their cache.
- */
-export function readCountdownsAtOnce(store: Store<object>, modules: ModuleGetters): void {
-  const cached = store.getters as Record<string, unknown>
-  const state = store.state as Record<string, unknown>
-  const getters: Record<string, unknown> = {}
-  for (const key of Object.keys(cached)) {
-    const [module = '', name = ''] = key.split('/')
-    const getter: unknown = (modules[module] as { getters?: Record<string, unknown> } | undefined)?.getters?.[name]
-    const read =
-      typeof getter === 'function' && readAtOnce.has(getter)
-        ? () => (getter as (moduleState: unknown) => unknown)(state[module])
-        : () => cached[key]
-    Object.defineProperty(getters, key, { get: read, enumerable: true })
-  }
-  Object.defineProperty(store, 'getters', { value: getters, writable: true, configurable: true, enumerable: true })
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { deadlineIn, isSeconds, secondsLeft } from './countdown'
+import { createCountdownClock, isSeconds, secondsLeft } from './countdown'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 
@@ -28,12 +28,15 @@ describe('secondsLeft', () => {
     ['the number 0', 0 as const, 0],
     ['an invalid date', new Date(Number.NaN), 0],
   ])('%s gives %i', (_, deadline, expected) => {
-    expect(secondsLeft(deadline)).toBe(expected)
+    expect(secondsLeft(deadline, NOW.getTime())).toBe(expected)
   })
+})
 
+describe('the countdown clock', () => {
   it('keeps a cached reader in step with the clock while a deadline lies ahead', async () => {
+    const clock = createCountdownClock()
     const deadline = inMs(3000)
-    const left = computed(() => secondsLeft(deadline))
+    const left = computed(() => clock.secondsLeft(deadline))
     expect(left.value).toBe(3)
     await vi.advanceTimersByTimeAsync(1000)
     expect(left.value).toBe(2)
@@ -41,23 +44,95 @@ describe('secondsLeft', () => {
     expect(left.value).toBe(0)
   })
 
+  it('ticks on the whole seconds of the deadline, so each figure stands for its second', async () => {
+    const clock = createCountdownClock()
+    vi.setSystemTime(inMs(250))
+    const deadline = clock.deadlineIn(2)
+    const left = computed(() => clock.secondsLeft(deadline))
+    const seen: Array<[number, number]> = []
+    for (const [step, at] of [[0, 0], [999, 999], [1, 1000], [999, 1999], [1, 2000]]) {
+      await vi.advanceTimersByTimeAsync(step!)
+      seen.push([at!, left.value])
+    }
+    expect(seen).toEqual([
+      [0, 2],
+      [999, 2],
+      [1000, 1],
+      [1999, 1],
+      [2000, 0],
+    ])
+  })
+
+  it('gives the deadline set last its whole last second, while an earlier one still runs', async () => {
+    const clock = createCountdownClock()
+    const earlier = clock.deadlineIn(10)
+    const earlierLeft = computed(() => clock.secondsLeft(earlier))
+    expect(earlierLeft.value).toBe(10)
+    vi.setSystemTime(inMs(250))
+    const later = clock.deadlineIn(2)
+    const left = computed(() => clock.secondsLeft(later))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(left.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(left.value).toBe(0)
+    // Then the clock goes back to the whole seconds of the one still running.
+    await vi.advanceTimersByTimeAsync(750)
+    expect(earlierLeft.value).toBe(7)
+    await vi.advanceTimersByTimeAsync(6999)
+    expect(earlierLeft.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(earlierLeft.value).toBe(0)
+  })
+
+  it('stops ticking once the deadline has passed', async () => {
+    const clock = createCountdownClock()
+    clock.deadlineIn(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('keeps ticking when the timer host is replaced between runs', async () => {
-    const first = computed(() => secondsLeft(inMs(10_000)))
+    const clock = createCountdownClock()
+    const first = computed(() => clock.secondsLeft(inMs(10_000)))
     expect(first.value).toBe(10)
     vi.useRealTimers()
     vi.useFakeTimers()
     vi.setSystemTime(inMs(5000))
+    clock.refresh()
     const deadline = inMs(20_000)
-    const left = computed(() => secondsLeft(deadline))
+    const left = computed(() => clock.secondsLeft(deadline))
     expect(left.value).toBe(15)
     await vi.advanceTimersByTimeAsync(2000)
     expect(left.value).toBe(13)
   })
-})
 
-describe('deadlineIn', () => {
-  it.each([0, 1, 59, 300])('%i s from now', (seconds) => {
-    expect(deadlineIn(seconds).getTime()).toBe(NOW.getTime() + seconds * 1000)
+  it('gives the time left to the deadline after a jump of the clock, at the next tick', async () => {
+    const clock = createCountdownClock()
+    const deadline = clock.deadlineIn(300)
+    const left = computed(() => clock.secondsLeft(deadline))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(left.value).toBe(290)
+    // A sleeping phone: the clock runs on, the timers wait.
+    vi.setSystemTime(inMs(70_000))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(left.value).toBe(229)
+    expect(deadline).toEqual(inMs(300_000))
+  })
+
+  it.each([
+    ['visibilitychange', 'visible', 230],
+    ['resume', 'visible', 230],
+    ['visibilitychange', 'hidden', 290],
+  ] as const)('reads the time afresh on "%s" while the page is %s', async (type, visibility, expected) => {
+    const page = Object.assign(new EventTarget(), { visibilityState: visibility })
+    const clock = createCountdownClock(page)
+    const deadline = clock.deadlineIn(300)
+    const left = computed(() => clock.secondsLeft(deadline))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(left.value).toBe(290)
+    vi.setSystemTime(inMs(70_000))
+    page.dispatchEvent(new Event(type))
+    expect(left.value).toBe(expected)
   })
 })
 

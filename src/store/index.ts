@@ -9,18 +9,21 @@ import { gradings } from './modules/gradings'
 import { attendances } from './modules/attendances'
 import { layouts } from './modules/layouts'
 import type { PayloadOf } from './module-types'
-import { readCountdownsAtOnce } from './block-countdown'
+import { createCountdownClock, type CountdownClock } from './countdown'
 
-/** The store's modules by name; the sign-in and account modules read their cookies now. */
-function createModules(api: ApiClient) {
+/**
+ * The store's modules by name; the sign-in and account modules read their cookies now, and count
+ * their blocks on `clock`.
+ */
+function createModules(api: ApiClient, clock: CountdownClock) {
   return {
     schedules,
     layouts,
     attendances,
-    starter: createStarterModule(api),
+    starter: createStarterModule(api, clock),
     gradings,
-    changepin: createChangePinModule(api),
-    changecontact: createChangeContactModule(api),
+    changepin: createChangePinModule(api, clock),
+    changecontact: createChangeContactModule(api, clock),
   }
 }
 
@@ -84,11 +87,15 @@ export interface AppStore extends Omit<Store<RootState>, 'commit' | 'dispatch' |
 
 export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
-/** Builds a fresh store. */
-export function createAppStore(api: ApiClient): AppStore {
-  const modules = createModules(api)
-  const store = createStore<RootState>({ strict: false, modules })
-  readCountdownsAtOnce(store, modules)
+/**
+ * Builds a fresh store. Its countdowns run on one clock of their own, which reads the time afresh
+ * whenever the page is shown again (a phone that slept held its timers back).
+ */
+export function createAppStore(
+  api: ApiClient,
+  clock: CountdownClock = createCountdownClock(typeof document === 'undefined' ? undefined : document),
+): AppStore {
+  const store = createStore<RootState>({ strict: false, modules: createModules(api, clock) })
   return store as unknown as AppStore
 }
 

@@ -47,6 +47,21 @@ describe('changing the PIN from the menu', () => {
     expect(await dialog.getByLabel('PIN digit 1 of 4').inputValue()).toBe('')
   })
 
+  it('takes the digits typed after the fourth of "New PIN" as the confirmation', async () => {
+    const api = await startApi()
+    const page = await menuOf(await openSignedIn(api, VISAL))
+    await page.getByText('Change PIN', { exact: true }).click()
+    const dialog = dialogOf(page)
+    await typePin(dialog, page, '1234')
+    await dialog.getByRole('button', { name: 'Next' }).click()
+    await dialog.getByText('Enter your new login PIN').waitFor()
+
+    await typePin(dialog, page, '43214321', 0)
+    await dialog.getByRole('button', { name: 'Save' }).click()
+    await dialog.getByText('Your PIN code have been changed').waitFor()
+    expect(api.callsOf('create-new-pin').map((call) => call.body)).toEqual([expect.objectContaining({ new_pin: '4321' })])
+  })
+
   it('shows a wrong PIN, then a block whose countdown survives closing and reopening', async () => {
     const api = await startApi({ attemptsBeforeBlock: 2, blockSeconds: [120] })
     const opened = await openSignedIn(api, VISAL)

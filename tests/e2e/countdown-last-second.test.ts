@@ -52,6 +52,8 @@ describe('the last second of a countdown', () => {
     const shown = (await seen()).map(([at, text]) => [at, text?.replace(/\s+/g, ' ') ?? null] as [number, string | null])
     const texts = shown.map(([, text]) => text)
     expect(texts.slice(-3)).toEqual(['Resending code in 2s', 'Resending code in 1s', 'Didn’t get the code? Resend'])
+    // Never the line without its figure, not even in the first second.
+    expect(texts.filter((text) => text?.startsWith('Resending code in')).every((text) => /\d+s$/.test(text!))).toBe(true)
     const [, lastSecond] = durations(shown).filter(([text]) => text === 'Resending code in 1s').at(-1)!
     expect(lastSecond).toBeGreaterThan(500)
   })

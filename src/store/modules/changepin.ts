@@ -3,7 +3,7 @@ import type { ModuleActions } from '../module-types'
 import type { ApiClient } from '@/api/client'
 import * as calls from '@/api/calls'
 import { blockCountdown } from '../block-countdown'
-import type { Deadline } from '../countdown'
+import type { CountdownClock, Deadline } from '../countdown'
 
 export type ChangePinStep = 'CurrentPin' | 'NewPin' | 'Successful'
 
@@ -15,39 +15,43 @@ export interface ChangePinState {
   attempts: number | undefined
 }
 
-const block = blockCountdown('expired_block', { deadline: 'block_change_pin', attempts: 'change_pin_attempts' })
+/** The state, getters and mutations, whose block runs on the store's clock. */
+function changePinParts(clock: CountdownClock) {
+  const block = blockCountdown('expired_block', { deadline: 'block_change_pin', attempts: 'change_pin_attempts' }, clock)
 
-export function changePinState(): ChangePinState {
-  return {
+  const state = (): ChangePinState => ({
     currentComponent: 'CurrentPin',
     keyVerify: undefined,
     expired_block: block.storedDeadline(),
     attempts: block.storedAttempts(),
-  }
+  })
+
+  const getters = {
+    getCurrentComponent: (state) => state.currentComponent,
+    getKeyVerify: (state) => state.keyVerify,
+    getExpiredBlock: block.getSecondsLeft,
+    getAttempts: (state) => state.attempts,
+  } satisfies GetterTree<ChangePinState, unknown>
+
+  const mutations = {
+    UPDATE_CURRENT_COMPONENT(state, step: ChangePinStep) {
+      state.currentComponent = step
+    },
+    UPDATE_KEY_VERIFY(state, key: string | undefined) {
+      state.keyVerify = key
+    },
+    ...block.mutations({
+      start: 'UPDATE_EXPIERD_BLOCK',
+      attempts: 'UPDATE_ATTEMPTS',
+      follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
+    }),
+  } satisfies MutationTree<ChangePinState>
+
+  return { state, getters, mutations }
 }
 
-const getters = {
-  getCurrentComponent: (state) => state.currentComponent,
-  getKeyVerify: (state) => state.keyVerify,
-  getExpiredBlock: block.getSecondsLeft,
-  getAttempts: (state) => state.attempts,
-} satisfies GetterTree<ChangePinState, unknown>
-
-const mutations = {
-  UPDATE_CURRENT_COMPONENT(state, step: ChangePinStep) {
-    state.currentComponent = step
-  },
-  UPDATE_KEY_VERIFY(state, key: string | undefined) {
-    state.keyVerify = key
-  },
-  ...block.mutations({
-    start: 'UPDATE_EXPIERD_BLOCK',
-    attempts: 'UPDATE_ATTEMPTS',
-    follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
-  }),
-} satisfies MutationTree<ChangePinState>
-
-export function createChangePinModule(api: ApiClient) {
+export function createChangePinModule(api: ApiClient, clock: CountdownClock) {
+  const { state, getters, mutations } = changePinParts(clock)
   const actions = {
     async fetchCurrentPin({ commit }, body: { account_name: string; current_pin: string }) {
       const { data } = await calls.verifyCurrentPin(api, body)
@@ -60,7 +64,7 @@ export function createChangePinModule(api: ApiClient) {
 
   return {
     namespaced: true,
-    state: changePinState,
+    state,
     getters,
     mutations,
     actions,

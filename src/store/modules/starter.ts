@@ -7,7 +7,7 @@ import type { StudentRecord } from '@/api/types'
 import { CookieStore } from '../cookie-store'
 import { LocalStore } from '../local-store'
 import { blockCountdown } from '../block-countdown'
-import type { Deadline } from '../countdown'
+import type { CountdownClock, Deadline } from '../countdown'
 
 export interface StarterState {
   currentUser: StudentRecord | undefined
@@ -21,14 +21,15 @@ export interface StarterState {
   attempts: number | undefined
 }
 
-/** The wait before another verification code may be sent. */
-const resend = blockCountdown('expired_block', { deadline: 'expired_block' })
-/** The PIN sign-in block and the count of wrong PINs behind it. */
-const signInBlock = blockCountdown('tooManyAttempts', { deadline: 'manyAttempts', attempts: 'verify_attempts' })
+/** The state, getters and mutations, whose countdowns run on the store's clock. */
+function starterParts(clock: CountdownClock) {
+  /** The wait before another verification code may be sent. */
+  const resend = blockCountdown('expired_block', { deadline: 'expired_block' }, clock)
+  /** The PIN sign-in block and the count of wrong PINs behind it. */
+  const signInBlock = blockCountdown('tooManyAttempts', { deadline: 'manyAttempts', attempts: 'verify_attempts' }, clock)
 
-/** Read once, when the store is built. */
-export function starterState(): StarterState {
-  return {
+  /** Read once, when the store is built. */
+  const state = (): StarterState => ({
     currentUser: undefined,
     expired_block: resend.storedDeadline(),
     name_account: CookieStore.get('name_account'),
@@ -36,52 +37,55 @@ export function starterState(): StarterState {
     verify_key: String(CookieStore.get('verify_key_firstime') ?? null),
     tooManyAttempts: signInBlock.storedDeadline(),
     attempts: signInBlock.storedAttempts(),
-  }
+  })
+
+  const getters = {
+    getNameAccount: (state) => state.name_account,
+    getKeyVerify: (state) => state.verify_key,
+    getTooManyAttempts: signInBlock.getSecondsLeft,
+    getResendTime: resend.getSecondsLeft,
+    getverifyAttempts: (state) => state.attempts,
+    getCurrentUser: (state) => state.currentUser,
+  } satisfies GetterTree<StarterState, unknown>
+
+  const mutations = {
+    UPDATE_NAME_ACCOUNT(state, name: string) {
+      CookieStore.set('name_account', name, { days: 7 })
+      state.name_account = name
+    },
+    ...resend.mutations({ start: 'UPDATE_EXPIRED_BLOCK', follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL' }),
+    /** Undefined forgets the student, stored copy included (sign-out). */
+    UPDATE_CURRENT_USER(state, user: StudentRecord | undefined) {
+      if (user === undefined) LocalStore.remove('currentUser')
+      else LocalStore.set('currentUser', user)
+      state.currentUser = user
+    },
+    UPDATE_VERIFY_KEY(state, key: string | undefined) {
+      // An answer without a key must not leave the text "undefined" behind as the proof.
+      if (typeof key !== 'string') return
+      CookieStore.set('verify_key_firstime', key, { days: 1 })
+      state.verify_key = key
+    },
+    /** Null drops the token, stored copy included (a sign-in that could not be finished). */
+    UPDATE_TOKEN(state, token: string | null | undefined) {
+      if (token === null) {
+        LocalStore.remove('token')
+        state.token = undefined
+        return
+      }
+      // Likewise an answer without a token: the one stored goes on being sent.
+      if (typeof token !== 'string') return
+      LocalStore.set('token', token)
+      state.token = token
+    },
+    ...signInBlock.mutations({ start: 'UPDATE_TOO_MANY_ATTEMPTS', attempts: 'UPDATE_VERIFY_ATTEMPTS' }),
+  } satisfies MutationTree<StarterState>
+
+  return { state, getters, mutations }
 }
 
-const getters = {
-  getNameAccount: (state) => state.name_account,
-  getKeyVerify: (state) => state.verify_key,
-  getTooManyAttempts: signInBlock.getSecondsLeft,
-  getResendTime: resend.getSecondsLeft,
-  getverifyAttempts: (state) => state.attempts,
-  getCurrentUser: (state) => state.currentUser,
-} satisfies GetterTree<StarterState, unknown>
-
-const mutations = {
-  UPDATE_NAME_ACCOUNT(state, name: string) {
-    CookieStore.set('name_account', name, { days: 7 })
-    state.name_account = name
-  },
-  ...resend.mutations({ start: 'UPDATE_EXPIRED_BLOCK', follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL' }),
-  /** Undefined forgets the student, stored copy included (sign-out). */
-  UPDATE_CURRENT_USER(state, user: StudentRecord | undefined) {
-    if (user === undefined) LocalStore.remove('currentUser')
-    else LocalStore.set('currentUser', user)
-    state.currentUser = user
-  },
-  UPDATE_VERIFY_KEY(state, key: string | undefined) {
-    // An answer without a key must not leave the text "undefined" behind as the proof.
-    if (typeof key !== 'string') return
-    CookieStore.set('verify_key_firstime', key, { days: 1 })
-    state.verify_key = key
-  },
-  /** Null drops the token, stored copy included (a sign-in that could not be finished). */
-  UPDATE_TOKEN(state, token: string | null | undefined) {
-    if (token === null) {
-      LocalStore.remove('token')
-      state.token = undefined
-      return
-    }
-    // Likewise an answer without a token: the one stored goes on being sent.
-    if (typeof token !== 'string') return
-    LocalStore.set('token', token)
-    state.token = token
-  },
-  ...signInBlock.mutations({ start: 'UPDATE_TOO_MANY_ATTEMPTS', attempts: 'UPDATE_VERIFY_ATTEMPTS' }),
-} satisfies MutationTree<StarterState>
-
-export function createStarterModule(api: ApiClient) {
+export function createStarterModule(api: ApiClient, clock: CountdownClock) {
+  const { state, getters, mutations } = starterParts(clock)
   const actions = {
     async checkAccount({ commit }, accountName: string) {
       const { data } = await calls.verifyAccount(api, accountName)
@@ -136,7 +140,7 @@ export function createStarterModule(api: ApiClient) {
 
   return {
     namespaced: true,
-    state: starterState,
+    state,
     getters,
     mutations,
     actions,

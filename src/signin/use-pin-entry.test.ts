@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePinEntry } from './use-pin-entry'
+
+/** A step whose check waits until `settle` is called. */
+function step(blocked = false) {
+  const entry = usePinEntry({ blocked: () => blocked })
+  let settle: () => void = () => {}
+  const check = vi.fn((_pin: string) => new Promise<void>((done) => (settle = done)))
+  return { entry, check, settle: () => settle() }
+}
+
+describe('usePinEntry', () => {
+  it('checks a full PIN once, busy until the check settles', async () => {
+    const { entry, check, settle } = step()
+    entry.onInput('1234')
+    const first = entry.submit(check)
+    expect(entry.loading.value).toBe(true)
+    // A second press while the first check runs sends nothing.
+    await entry.submit(check)
+    settle()
+    await first
+    expect(check.mock.calls).toEqual([['1234']])
+    expect(entry.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['an incomplete PIN', '123', false, false],
+    ['a message that stands', '1234', true, false],
+    ['a block in force', '1234', false, true],
+  ])('does not check with %s', async (_case, typed, refused, blocked) => {
+    const { entry, check } = step(blocked)
+    entry.onInput(typed)
+    if (refused) entry.refuse()
+    await entry.submit(check)
+    expect(check).not.toHaveBeenCalled()
+  })
+
+  it('is not busy any more after a check that failed', async () => {
+    const entry = usePinEntry()
+    entry.onInput('1234')
+    await expect(entry.submit(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    expect(entry.loading.value).toBe(false)
+  })
+
+  it('clears the message when the student edits the PIN, not when the boxes echo an emptied one', () => {
+    const entry = usePinEntry()
+    entry.onInput('1234')
+    entry.refuse()
+    entry.empty()
+    entry.onInput('')
+    expect(entry.errorMessage.value).toBe('error.invalid_code')
+    entry.onInput('5')
+    expect(entry.errorMessage.value).toBeUndefined()
+    expect(entry.pincode.value).toBe('5')
+  })
+
+  it('hands out its state to read, not to write', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const entry = usePinEntry()
+    // @ts-expect-error The step's PIN changes only through its input handler.
+    entry.pincode.value = '9999'
+    expect(entry.pincode.value).toBe('')
+  })
+})

@@ -1,0 +1,50 @@
+import { computed, readonly, ref } from 'vue'
+import { whileBusy } from '@/app/screen-loading'
+import type { MessageKey } from '@/messages/use-messages'
+import { PIN_LENGTH } from './pin-pair'
+
+/**
+ * One PIN step of the sign-in screens and the account dialogs: the PIN the boxes hold, the message
+ * under them, the busy flag of the check, and a submission that runs only for a full PIN, with no
+ * message standing, no check under way and no block in force.
+ */
+export function usePinEntry(options: { blocked?: () => boolean } = {}) {
+  const pincode = ref('')
+  /** Catalogue key of the message under the boxes. */
+  const errorMessage = ref<MessageKey>()
+  const loading = ref(false)
+  const complete = computed(() => pincode.value.length >= PIN_LENGTH)
+
+  /** The boxes' `input` event: a new PIN clears the message. */
+  function onInput(value: string): void {
+    // The boxes echo a PIN we emptied ourselves; only the student's own edits clear the message.
+    if (value === pincode.value) return
+    pincode.value = value
+    errorMessage.value = undefined
+  }
+
+  /** Runs `check` with the PIN, busy until it settles, when the step may be submitted. */
+  async function submit(check: (pin: string) => Promise<void>): Promise<void> {
+    if (errorMessage.value || loading.value || options.blocked?.() || !complete.value) return
+    await whileBusy(loading, () => check(pincode.value))
+  }
+
+  return {
+    pincode: readonly(pincode),
+    errorMessage: readonly(errorMessage),
+    loading: readonly(loading),
+    complete,
+    onInput,
+    submit,
+    /** Shows `message` under the boxes; it stands until the PIN is edited. */
+    refuse(message: MessageKey = 'error.invalid_code'): void {
+      errorMessage.value = message
+    },
+    /** Throws the typed PIN away. */
+    empty(): void {
+      pincode.value = ''
+    },
+  }
+}
+
+export type PinEntry = ReturnType<typeof usePinEntry>
