@@ -1,0 +1,3 @@
+import { describeAxeWalk } from './axe-walk'
+
+describeAxeWalk('km', '100%')
