@@ -5,13 +5,17 @@ import { openApp, startApi } from './harness'
 // The account-name screen's tabs: the other form slides in from its tab's side, and the tabs show
 // a focus ring of their own to the keyboard.
 
-/** The panels a frame after the tap: how far each is moved sideways, and what moves it. */
+/**
+ * The panels a frame after the tap: which form each holds, what moves it and where its left edge
+ * is, all read in that one frame (on a busy machine the slide may be over by the next call).
+ */
 function panelsInFlight(page: Page) {
   return page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(done))
     return [...document.querySelectorAll('[role="tabpanel"]')].map((panel) => ({
       field: panel.querySelector('input')?.getAttribute('name'),
       moving: panel.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty),
+      left: panel.getBoundingClientRect().left,
     }))
   })
 }
@@ -23,24 +27,20 @@ describe('the account-name tabs', () => {
     await page.getByRole('textbox', { name: 'Email' }).waitFor()
 
     await page.getByRole('tab', { name: 'Phone' }).click()
-    expect(await panelsInFlight(page)).toEqual([
-      { field: 'email', moving: ['transform'] },
-      { field: 'phone', moving: ['transform'] },
+    const [leaving, coming] = await panelsInFlight(page)
+    expect([leaving, coming]).toEqual([
+      expect.objectContaining({ field: 'email', moving: ['transform'] }),
+      expect.objectContaining({ field: 'phone', moving: ['transform'] }),
     ])
-    const [leaving, coming] = await page.locator('[role="tabpanel"]').evaluateAll((panels) =>
-      panels.map((panel) => panel.getBoundingClientRect().left),
-    )
     // Forward: the old form leaves to the left, the new one comes from the right.
-    expect(leaving!).toBeLessThan(coming!)
+    expect(leaving!.left).toBeLessThan(coming!.left)
     await page.locator('[role="tabpanel"]').nth(1).waitFor({ state: 'detached' })
     expect(await page.locator('[role="tabpanel"] input').getAttribute('name')).toBe('phone')
 
     await page.getByRole('tab', { name: 'Email' }).click()
-    await page.locator('[role="tabpanel"]').nth(1).waitFor()
-    const [back, front] = await page.locator('[role="tabpanel"]').evaluateAll((panels) =>
-      panels.map((panel) => panel.getBoundingClientRect().left),
-    )
-    expect(back!).toBeGreaterThan(front!)
+    const [back, front] = await panelsInFlight(page)
+    expect([back?.field, front?.field]).toEqual(['phone', 'email'])
+    expect(back!.left).toBeGreaterThan(front!.left)
     await page.locator('[role="tabpanel"]').nth(1).waitFor({ state: 'detached' })
     const panel = page.locator('[role="tabpanel"]')
     await expect.poll(() => panel.evaluate((element) => getComputedStyle(element).transform)).toBe('none')
