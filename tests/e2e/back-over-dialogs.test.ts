@@ -67,17 +67,24 @@ describe('back over the update dialog', () => {
   })
 })
 
+/** The change-PIN dialog of a signed-in student on a phone, past the current PIN, at "New PIN". */
+async function changePinAtNewPin() {
+  const api = await startApi()
+  const opened = await openSignedIn(api, VISAL, ON_DEVICE)
+  await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
+  const page = await menuOf(opened)
+  await page.getByText('Change PIN', { exact: true }).click()
+  const dialog = dialogOf(page)
+  await typePin(dialog, page, '1234')
+  await dialog.getByRole('button', { name: 'Next' }).click()
+  await dialog.getByText('Enter your new login PIN').waitFor()
+  return { api, opened, page }
+}
+
 describe('back over "Session Timeout", which only its OK closes', () => {
   it('leaves it and the change-PIN dialog under it open; OK then goes back to the current PIN', async () => {
-    const api = await startApi()
-    const opened = await openSignedIn(api, VISAL, ON_DEVICE)
-    await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
-    const page = await menuOf(opened)
-    await page.getByText('Change PIN', { exact: true }).click()
+    const { api, opened, page } = await changePinAtNewPin()
     const dialog = dialogOf(page).filter({ hasText: 'Change PIN' })
-    await typePin(dialog, page, '1234')
-    await dialog.getByRole('button', { name: 'Next' }).click()
-    await dialog.getByText('Enter your new login PIN').waitFor()
     await typePin(dialog, page, '4321', 0)
     await typePin(dialog, page, '4321', 1)
     api.setFault('create-new-pin', { status: 422 }, 1)
@@ -130,15 +137,8 @@ describe('back over the account dialogs on the menu page', () => {
   })
 
   it('resets the change-PIN dialog to its first step, as its close icon does', async () => {
-    const api = await startApi()
-    const opened = await openSignedIn(api, VISAL, ON_DEVICE)
-    await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
-    const page = await menuOf(opened)
-    await page.getByText('Change PIN', { exact: true }).click()
+    const { opened, page } = await changePinAtNewPin()
     const dialog = dialogOf(page)
-    await typePin(dialog, page, '1234')
-    await dialog.getByRole('button', { name: 'Next' }).click()
-    await dialog.getByText('Enter your new login PIN').waitFor()
 
     await opened.device.pressBack()
     await dialog.waitFor({ state: 'detached' })
@@ -173,15 +173,8 @@ describe('closing the change-PIN dialog while its new PIN is being saved', () =>
     ['a refusal', { status: 422 }, 'Session Timeout'],
     ['a success', null, 'Your PIN code have been changed'],
   ] as const)('shows nothing of %s that arrives after, not even on reopening', async (_answer, fault, text) => {
-    const api = await startApi()
-    const opened = await openSignedIn(api, VISAL, ON_DEVICE)
-    await opened.page.getByRole('button', { name: 'Current Week' }).waitFor()
-    const page = await menuOf(opened)
-    await page.getByText('Change PIN', { exact: true }).click()
+    const { api, opened, page } = await changePinAtNewPin()
     const dialog = dialogOf(page)
-    await typePin(dialog, page, '1234')
-    await dialog.getByRole('button', { name: 'Next' }).click()
-    await dialog.getByText('Enter your new login PIN').waitFor()
     await typePin(dialog, page, '4321', 0)
     await typePin(dialog, page, '4321', 1)
     if (fault) api.setFault('create-new-pin', fault, 1)
