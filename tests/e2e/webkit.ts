@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer as createNetServer } from 'node:net'
+import { freePort } from './static-server'
 
 // The WebKit engine that iPhones draw the app with, as Debian packages it: MiniBrowser driven by
 // WebKitWebDriver over the W3C WebDriver protocol, on a virtual X display of its own. A small client
@@ -32,17 +32,6 @@ export function webKitMissing(): string | undefined {
     onPath('Xvfb') ? undefined : 'Xvfb (apt-get install xvfb)',
   ].filter((item) => item !== undefined)
   return missing.length === 0 ? undefined : missing.join(', ')
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
