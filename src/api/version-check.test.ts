@@ -20,7 +20,8 @@ vi.mock('@/app/device', () => ({
 vi.mock('./notifier', () => ({ showMessage: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
-const unboundHeader = VersionCheck.requestHeader
+/** The caller's session header, as start-up hands it in. */
+const header = () => ({ headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' } })
 
 function answer(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
@@ -42,7 +43,6 @@ afterEach(() => {
   fetchMock.mockReset()
   VersionCheck.lastestVersion = undefined
   VersionCheck.appVersion = undefined
-  VersionCheck.requestHeader = unboundHeader
 })
 
 describe('compareVersion', () => {
@@ -60,13 +60,13 @@ describe('compareVersion', () => {
     ['1.2-hotfix.5', '1.2.4', 0],
     ['1.0.123456789012345678901', '1.0.123456789012345678902', 1],
   ])('installed %s, newest %s: %i update dialog(s)', (installed, newest, dialogs) => {
-    compareVersion(installed, newest)
+    compareVersion(installed, newest, header)
     expect(showMessage).toHaveBeenCalledTimes(dialogs)
     expect(isOutdated(installed, newest)).toBe(dialogs === 1)
   })
 
   it('shows a dialog that only its "Update" button closes', () => {
-    compareVersion('1.0', '1.1')
+    compareVersion('1.0', '1.1', header)
     expect(showMessage).toHaveBeenCalledWith({
       title: 'App is not up-to-date',
       message: 'Please update to new version',
@@ -89,11 +89,10 @@ describe('storeLinkFor', () => {
 
 describe('checkAppVersion', () => {
   it('asks for the stable version with the token and compares it with the installed one', async () => {
-    VersionCheck.requestHeader = () => ({ headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' } })
     fetchMock.mockResolvedValue(answer(200, { student_portal: '2.0.0' }))
     vi.mocked(getAppVersion).mockResolvedValue('1.4.0')
 
-    await VersionCheck.checkAppVersion()
+    await VersionCheck.checkAppVersion(header)
 
     const [url, init] = fetchMock.mock.calls[0]!
     expect(url).toBe('https://api.school.example/api/v1/info/get_stable_version')
@@ -112,7 +111,7 @@ describe('checkAppVersion', () => {
     arrange()
     vi.mocked(getAppVersion).mockResolvedValue('1.0.0')
 
-    await expect(VersionCheck.checkAppVersion()).resolves.toBeUndefined()
+    await expect(VersionCheck.checkAppVersion(header)).resolves.toBeUndefined()
 
     expect(showMessage).not.toHaveBeenCalled()
     expect(getAppVersion).not.toHaveBeenCalled()
@@ -126,7 +125,7 @@ describe('checkAppVersion', () => {
     fetchMock.mockResolvedValue(answer(200, body))
     vi.mocked(getAppVersion).mockResolvedValue('1.0.0')
 
-    await VersionCheck.checkAppVersion()
+    await VersionCheck.checkAppVersion(header)
 
     expect(showMessage).not.toHaveBeenCalled()
   })
@@ -135,7 +134,7 @@ describe('checkAppVersion', () => {
     fetchMock.mockResolvedValue(answer(200, { student_portal: '9.0.0' }))
     vi.mocked(getAppVersion).mockReturnValue(new Promise(() => {}))
 
-    void VersionCheck.checkAppVersion()
+    void VersionCheck.checkAppVersion(header)
     await settle()
 
     expect(getAppVersion).toHaveBeenCalled()
@@ -146,7 +145,7 @@ describe('checkAppVersion', () => {
   it('makes no request at all in a plain browser', async () => {
     vi.mocked(isInsideDeviceShell).mockReturnValue(false)
 
-    await VersionCheck.checkAppVersion()
+    await VersionCheck.checkAppVersion(header)
 
     expect(fetchMock).not.toHaveBeenCalled()
   })
@@ -163,7 +162,7 @@ describe('checkAppVersion', () => {
       .mockReturnValueOnce(new Promise((resolve) => (pressUpdate = resolve)))
       .mockReturnValue(new Promise(() => {}))
 
-    await VersionCheck.checkAppVersion()
+    await VersionCheck.checkAppVersion(header)
     expect(openExternal).not.toHaveBeenCalled()
 
     pressUpdate()
@@ -171,6 +170,8 @@ describe('checkAppVersion', () => {
 
     expect(openExternal).toHaveBeenCalledWith(link)
     expect(fetchMock).toHaveBeenCalledTimes(2)
+    // The second check asks with the same session's header.
+    expect(fetchMock.mock.calls[1]![1]).toMatchObject({ headers: { Authorization: 'Bearer tok-1' } })
     // Still the old version: the dialog is back.
     expect(showMessage).toHaveBeenCalledTimes(2)
   })
@@ -181,7 +182,7 @@ describe('checkAppVersion', () => {
     vi.mocked(getAppVersion).mockResolvedValue('1.0')
     vi.mocked(showMessage).mockResolvedValueOnce().mockReturnValue(new Promise(() => {}))
 
-    await VersionCheck.checkAppVersion()
+    await VersionCheck.checkAppVersion(header)
     await settle()
 
     expect(openExternal).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app/config'
 import { getAppVersion, isInsideDeviceShell, openExternal, platformId } from '@/app/device'
 import { STABLE_VERSION_PATH } from './calls'
-import { ACCEPT_JSON, authorization, type RequestOptions } from './client'
+import type { RequestOptions } from './client'
 import { showMessage } from './notifier'
 import type { StableVersion } from './types'
 
@@ -45,7 +45,10 @@ export function storeLinkFor(platform: string): string | undefined {
   return link || undefined
 }
 
-async function showUpdateDialog(): Promise<void> {
+/** The headers of the check's request, read when it is sent (the session's token at that time). */
+export type RequestHeader = () => RequestOptions
+
+async function showUpdateDialog(requestHeader: RequestHeader): Promise<void> {
   // Only "Update" closes it: an outdated installation is not to be used.
   await showMessage({
     title: 'App is not up-to-date',
@@ -56,20 +59,20 @@ async function showUpdateDialog(): Promise<void> {
   const link = storeLinkFor(platformId())
   if (link) openExternal(link)
   // Back from the store still on the old version: the dialog comes back.
-  void VersionCheck.checkAppVersion()
+  void VersionCheck.checkAppVersion(requestHeader)
 }
 
-/** Shows the update dialog when the installed version is older than the newest one. */
-export function compareVersion(installed: string, newest: string): void {
-  if (isOutdated(installed, newest)) void showUpdateDialog()
+/**
+ * Shows the update dialog when the installed version is older than the newest one; the check it
+ * makes again after "Update" sends `requestHeader`'s headers.
+ */
+export function compareVersion(installed: string, newest: string, requestHeader: RequestHeader): void {
+  if (isOutdated(installed, newest)) void showUpdateDialog(requestHeader)
 }
 
-async function fetchStableVersion(): Promise<StableVersion | undefined> {
+async function fetchStableVersion(requestHeader: RequestHeader): Promise<StableVersion | undefined> {
   try {
-    const response = await fetch(AppConfig.api_server + STABLE_VERSION_PATH, {
-      method: 'GET',
-      ...VersionCheck.requestHeader(),
-    })
+    const response = await fetch(AppConfig.api_server + STABLE_VERSION_PATH, { method: 'GET', ...requestHeader() })
     if (!response.ok) return undefined
     const body: unknown = await response.json()
     return body !== null && typeof body === 'object' ? (body as StableVersion) : undefined
@@ -83,18 +86,16 @@ export const VersionCheck = {
   lastestVersion: undefined as StableVersion | undefined,
   /** The installed app's version as the device reports it. */
   appVersion: undefined as string | undefined,
-  /** Headers of the check's request; start-up puts the session's `getApiRequestHeader` here. */
-  requestHeader: (): RequestOptions => ({ headers: { Authorization: authorization(null), Accept: ACCEPT_JSON } }),
-
-  async checkAppVersion(): Promise<void> {
+  /** Asks with the headers `requestHeader` gives at the time (the caller's session). */
+  async checkAppVersion(requestHeader: RequestHeader): Promise<void> {
     if (!isInsideDeviceShell()) return
-    const answer = await fetchStableVersion()
+    const answer = await fetchStableVersion(requestHeader)
     if (answer === undefined) return
     VersionCheck.lastestVersion = answer
     // A device that never tells its version leaves this waiting, and nothing is shown.
     const installed = await getAppVersion()
     if (installed === undefined) return
     VersionCheck.appVersion = installed
-    if (typeof answer.student_portal === 'string') compareVersion(installed, answer.student_portal)
+    if (typeof answer.student_portal === 'string') compareVersion(installed, answer.student_portal, requestHeader)
   },
 }

@@ -20,12 +20,10 @@ export interface BootStep {
 
 /**
  * The version check, loaded on first use: only a start inside the device shell makes one, so a start
- * in the browser never loads it. It sends the session's header, with the token stored at the time.
+ * in the browser never loads it.
  */
 export async function versionCheck() {
-  const { VersionCheck } = await import('@/api/version-check')
-  VersionCheck.requestHeader = getApiRequestHeader
-  return VersionCheck
+  return (await import('@/api/version-check')).VersionCheck
 }
 
 export const bootSteps: BootStep[] = [
@@ -40,7 +38,8 @@ export const bootSteps: BootStep[] = [
     run({ router }) {
       installNavigationGuard(router, {
         isDevice: isInsideDeviceShell,
-        checkAppVersion: async () => (await versionCheck()).checkAppVersion(),
+        // With the session's header, read when the request leaves (the token stored at the time).
+        checkAppVersion: async () => (await versionCheck()).checkAppVersion(getApiRequestHeader),
       })
     },
   },
