@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import { apiClientKey } from '@/api/use-api'
 import { pushBackLayer } from '@/app/device'
-import { languageStep, setlanguage } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import CardProfile from './CardProfile.vue'
 import { visal as student } from './test-support'
 import { fakeApi, type FakeServer } from '@/test-doubles'
@@ -12,10 +12,10 @@ vi.mock('@/app/device', () => ({ pushBackLayer: vi.fn(() => vi.fn()) }))
 
 async function mountCard(server: FakeServer) {
   const { api, sent } = fakeApi(server)
-  const i18n = languageStep()
-  const wrapper = mount(CardProfile, { global: { plugins: [i18n], provide: { [apiClientKey]: api } } })
+  const language = testLanguage()
+  const wrapper = mount(CardProfile, { global: { plugins: [language.messages], provide: { [apiClientKey]: api } } })
   await flushPromises()
-  return { wrapper, sent }
+  return { wrapper, sent, switchTo: language.switchTo }
 }
 
 /** The rows' texts, top to bottom. */
@@ -64,15 +64,15 @@ describe('CardProfile', () => {
   })
 
   it('switches the name with the language and keeps the rest as the record gives it', async () => {
-    const { wrapper } = await mountCard(() => ({ body: [student()] }))
+    const { wrapper, switchTo } = await mountCard(() => ({ body: [student()] }))
 
-    setlanguage('km')
+    switchTo('km')
     await flushPromises()
 
     expect(wrapper.text()).toContain('កែវ វិសាល')
     expect(wrapper.text()).not.toContain('Keo Visal')
     expect(rowTexts(wrapper)[3]).toBe('1st Mar 2004')
-    setlanguage('en')
+    switchTo('en')
   })
 
   it('keeps only its close button when the request fails', async () => {

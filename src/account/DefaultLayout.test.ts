@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { apiClientKey } from '@/api/use-api'
 import type { BackButtonHandler } from '@/app/device'
 import { exitApp } from '@/app/device'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { routerAt } from '@/records/test-support'
 import DefaultLayout from './DefaultLayout.vue'
@@ -37,7 +37,7 @@ async function mountFrame(route: 'schedule' | 'grading' | 'sidebar') {
   const store = createAppStore(api)
   const router = await routerAt(route)
   const wrapper = mount(DefaultLayout, {
-    global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } },
+    global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } },
   })
   return { wrapper, router, store }
 }

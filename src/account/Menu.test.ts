@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { StudentRecord } from '@/api/types'
 import { Timetable } from '@/api/read-timetable'
-import { languageStep, setlanguage } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import { routerAt } from '@/records/test-support'
@@ -24,7 +24,7 @@ async function mountMenu(server: FakeServer) {
   const getData = vi.spyOn(api, 'getData')
   const store = createAppStore(api)
   const router = await routerAt('grading')
-  const wrapper = mount(Menu, { global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } } })
+  const wrapper = mount(Menu, { global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } } })
   const entry = (text: string) => wrapper.findAll('.q-item').find((item) => item.text() === text)!
   return { wrapper, store, router, entry, getData }
 }
@@ -36,7 +36,6 @@ beforeEach(() => {
   LocalStore.set('token', 'secret')
 })
 afterEach(() => {
-  setlanguage('en')
   vi.clearAllMocks()
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { apiClientKey } from '@/api/use-api'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { fakeApi } from '@/test-doubles'
 import CardProfile from './CardProfile.vue'
 import { visal as student } from './test-support'
@@ -18,7 +18,7 @@ async function showAnswer(answer: unknown) {
   const errors: unknown[] = []
   const wrapper = mount(CardProfile, {
     global: {
-      plugins: [languageStep()],
+      plugins: [testLanguage().messages],
       provide: { [apiClientKey]: api },
       config: { errorHandler: (error) => void errors.push(error) },
     },

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { apiClientKey } from '@/api/use-api'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import type { StudentRecord } from '@/api/types'
 import { demoStudent, fakeApi, type FakeServer } from '@/test-doubles'
@@ -19,7 +19,7 @@ export function visal(fields: Partial<StudentRecord> = {}): StudentRecord {
 export function accountContext(server?: FakeServer) {
   const { api, sent } = fakeApi(server)
   const store = createAppStore(api)
-  const i18n = languageStep()
+  const i18n = testLanguage().messages
   return {
     api,
     store,

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { isInsideDeviceShell } from './device'
 import { installNavigationGuard } from './guard'
-import { languageStep } from '@/messages'
+import { startMessages } from '@/messages'
 import type { AppStore } from '@/store'
 import { getApiRequestHeader } from '@/store/session'
 
@@ -29,8 +29,9 @@ export async function versionCheck() {
 export const bootSteps: BootStep[] = [
   {
     name: 'language',
+    // The lookup every screen reaches through useI18n, and the language switch with it.
     run({ app }) {
-      app.use(languageStep())
+      app.use(startMessages())
     },
   },
   {

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { createI18n } from 'vue-i18n'
+import { createI18n, useI18n } from 'vue-i18n'
 import { LocalStore } from '@/store/local-store'
 import en, { type MessageSchema } from './en'
 import km from './km'
@@ -25,8 +25,6 @@ export function storedLanguage(): string {
   return LocalStore.get('language') || 'en'
 }
 
-let messages: Messages | undefined
-
 /**
  * Tells screen readers which language the page speaks, so Khmer texts are not read out with an
  * English voice. A code without a catalogue shows the English texts, so it counts as English.
@@ -36,22 +34,21 @@ function markPageLanguage(language: string): void {
   document.documentElement.lang = language === 'km' ? 'km' : 'en'
 }
 
-/** Start-up: creates the lookup in the stored language. */
-export function languageStep(): Messages {
+/** Start-up: the lookup in the stored language, with the page marked as speaking it. */
+export function startMessages(): Messages {
   const language = storedLanguage()
-  messages = createMessages(language)
   markPageLanguage(language)
-  return messages
+  return createMessages(language)
 }
 
-function current(): Messages {
-  if (!messages) throw new Error('The messages are not set up yet')
-  return messages
+/** What holds the language in use: the lookup's global scope, as `useI18n` or `messages.global` give it. */
+export interface LanguageHolder {
+  locale: { value: string }
 }
 
-/** Switches every looked-up text at once and remembers the choice for the next start. */
-export function setlanguage(language: string): void {
-  current().global.locale.value = language
+/** Switches every text of `lookup` at once and remembers the choice for the next start. */
+export function setLanguage(lookup: LanguageHolder, language: string): void {
+  lookup.locale.value = language
   markPageLanguage(language)
   LocalStore.set('language', language)
 }
@@ -60,13 +57,19 @@ export function setlanguage(language: string): void {
  * The switch a student taps: into Khmer only once the Khmer faces are at hand (or a second has
  * passed), so no Khmer text is laid out in the fallback's boxes.
  */
-export async function switchLanguage(language: string): Promise<void> {
+export async function switchLanguage(lookup: LanguageHolder, language: string): Promise<void> {
   if (language === 'km') await loadKhmerFaces(typeof document === 'undefined' ? undefined : document.fonts, 1000)
-  setlanguage(language)
+  setLanguage(lookup, language)
 }
 
-/** The language in use, for the few places that choose by it (names, dates). */
+/**
+ * The language in use, for the few places that choose by it (names, dates), and the switch, both
+ * of the lookup the app installed.
+ */
 export function useLanguage() {
-  const global = current().global
-  return computed(() => global.locale.value)
+  const lookup = useI18n({ useScope: 'global' })
+  return {
+    language: computed(() => lookup.locale.value),
+    switchLanguage: (language: string) => switchLanguage(lookup, language),
+  }
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { createMessages, languageStep, setlanguage, storedLanguage } from './index'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMessages, setLanguage, startMessages, storedLanguage, switchLanguage, useLanguage } from './index'
 import enCatalogue from './en'
 import kmCatalogue from './km'
 import { LocalStore } from '@/store/local-store'
@@ -36,14 +38,14 @@ describe('the message lookup', () => {
   it('starts in the stored language, any non-empty value, else English', () => {
     expect(storedLanguage()).toBe('en')
     LocalStore.set('language', 'km')
-    expect(languageStep().global.locale.value).toBe('km')
+    expect(startMessages().global.locale.value).toBe('km')
     LocalStore.set('language', '')
     expect(storedLanguage()).toBe('en')
   })
 
   it('switches at once and remembers the choice', () => {
-    const messages = languageStep()
-    setlanguage('km')
+    const messages = startMessages()
+    setLanguage(messages.global, 'km')
     expect(messages.global.t('button.next')).toBe('បន្ត')
     expect(LocalStore.get('language')).toBe('km')
   })
@@ -55,10 +57,78 @@ describe('the message lookup', () => {
     ['fr', 'en'],
   ])('marks the page as speaking the language in use: %s as %s', (language, lang) => {
     LocalStore.set('language', language)
-    languageStep()
+    const messages = startMessages()
     expect(document.documentElement.lang).toBe(lang)
-    setlanguage(language === 'km' ? 'en' : 'km')
+    setLanguage(messages.global, language === 'km' ? 'en' : 'km')
     expect(document.documentElement.lang).toBe(language === 'km' ? 'en' : 'km')
+  })
+})
+
+describe('the language switch', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    // happy-dom has no font set of its own.
+    delete (document as { fonts?: FontFaceSet }).fonts
+  })
+
+  /** Khmer faces that arrive when `arrive` is called. */
+  function slowFonts() {
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const load = vi.fn(() => arrived.then(() => []))
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    return { arrive, load }
+  }
+
+  it('turns to Khmer only once the Khmer faces are at hand', async () => {
+    const fonts = slowFonts()
+    const messages = createMessages('en')
+    const switched = switchLanguage(messages.global, 'km')
+    await Promise.resolve()
+    expect(fonts.load).toHaveBeenCalled()
+    expect(messages.global.locale.value).toBe('en')
+    fonts.arrive()
+    await switched
+    expect(messages.global.locale.value).toBe('km')
+    expect(LocalStore.get('language')).toBe('km')
+  })
+
+  it('turns to Khmer after a second when the faces do not come', async () => {
+    vi.useFakeTimers()
+    slowFonts()
+    const messages = createMessages('en')
+    void switchLanguage(messages.global, 'km')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(messages.global.locale.value).toBe('en')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(messages.global.locale.value).toBe('km')
+  })
+
+  it('turns to English at once', async () => {
+    const fonts = slowFonts()
+    const messages = createMessages('km')
+    await switchLanguage(messages.global, 'en')
+    expect(fonts.load).not.toHaveBeenCalled()
+    expect(messages.global.locale.value).toBe('en')
+    expect(document.documentElement.lang).toBe('en')
+  })
+
+  it('reads and switches the lookup of the app it runs in, and no other', async () => {
+    const Switch = defineComponent({
+      setup() {
+        const { language, switchLanguage } = useLanguage()
+        return () => h('button', { onClick: () => switchLanguage('en') }, language.value)
+      },
+    })
+    const mine = createMessages('km')
+    const other = createMessages('km')
+    mount(Switch, { global: { plugins: [other] } })
+    const wrapper = mount(Switch, { global: { plugins: [mine] } })
+    expect(wrapper.text()).toBe('km')
+    await wrapper.get('button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.text()).toBe('en'))
+    expect(mine.global.locale.value).toBe('en')
+    expect(other.global.locale.value).toBe('km')
   })
 })
 

@@ -1,3 +1,5 @@
+import { setLanguage, startMessages } from './index'
+
 // The build compiles the catalogues (see vite.config.ts), tests included, so a catalogue module
 // holds the compiler's output, not texts. Outside production builds that output keeps each text's
 // source, and tests read the texts back from it.
@@ -24,4 +26,14 @@ function textsOf(tree: object, path: string): unknown {
 /** The catalogue's texts, as its file writes them. */
 export function catalogueTexts<T extends object>(catalogue: T): T {
   return textsOf(catalogue, '') as T
+}
+
+/**
+ * The app's lookup for one mounted tree, made as start-up makes it (the stored choice, else
+ * English), and its switch, which turns every text of that tree at once as the language buttons do
+ * (without their wait for the Khmer faces).
+ */
+export function testLanguage() {
+  const messages = startMessages()
+  return { messages, switchTo: (language: string) => setLanguage(messages.global, language) }
 }

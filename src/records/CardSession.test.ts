@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { QBadge } from 'quasar'
 import type { Session } from '@/api/types'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import CardSession from './CardSession.vue'
 import { session } from './test-support'
 
 function mountSession(fields: Partial<Session>, today = false) {
-  return mount(CardSession, { props: { data: session(fields), today }, global: { plugins: [languageStep()] } })
+  return mount(CardSession, { props: { data: session(fields), today }, global: { plugins: [testLanguage().messages] } })
 }
 
 const row = (wrapper: ReturnType<typeof mountSession>, key: string) => wrapper.get(`[data-row="${key}"]`).text()

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { languageStep, setlanguage } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import CardWrapper from './CardWrapper.vue'
 import type { CardItem } from './record-card'
 import { day, dayText, daysFrom, routerAt, session } from './test-support'
 import { attendancePeriod, courseAttendance, scorePeriod } from '@/test-doubles'
 
-async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar', item: CardItem) {
+async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar', item: CardItem, language = testLanguage()) {
   const router = await routerAt(route)
   return mount(CardWrapper, {
     props: { item },
@@ -16,13 +16,11 @@ async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar
       period: ({ period }: { period: { name: string } }) => h('p', { class: 'entry' }, `period ${period.name}`),
       course: ({ course }: { course: { name: string } }) => h('p', { class: 'entry' }, course.name),
     },
-    global: { plugins: [router, languageStep()] },
+    global: { plugins: [router, language.messages] },
   })
 }
 
 const entries = (wrapper: Awaited<ReturnType<typeof mountCard>>) => wrapper.findAll('.entry').map((e) => e.text())
-
-afterEach(() => setlanguage('en'))
 
 describe('CardWrapper on the schedule', () => {
   const today = new Date()
@@ -45,10 +43,11 @@ describe('CardWrapper on the schedule', () => {
   })
 
   it('heads the day with its date and follows the language at once', async () => {
-    const wrapper = await mountCard('schedule', day('2024-08-26'))
+    const language = testLanguage()
+    const wrapper = await mountCard('schedule', day('2024-08-26'), language)
     expect(wrapper.get('h2').text()).toBe('Monday, 26 August 2024')
     expect(wrapper.get('button').attributes('aria-label')).toBe('Monday, 26 August 2024')
-    setlanguage('km')
+    language.switchTo('km')
     await wrapper.vm.$nextTick()
     expect(wrapper.get('h2').text()).toBe('ថ្ងៃច័ន្ទ, 26 សីហា 2024')
   })

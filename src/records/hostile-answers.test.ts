@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { apiClientKey } from '@/api/use-api'
 import type { StudentRecord } from '@/api/types'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import AttendanceScreen from './AttendanceScreen.vue'
@@ -26,7 +26,7 @@ async function showAnswer(screen: typeof ScheduleScreen, route: 'schedule' | 'gr
   const errors: unknown[] = []
   const wrapper = mount(screen, {
     global: {
-      plugins: [await routerAt(route), [store, storeKey], languageStep()],
+      plugins: [await routerAt(route), [store, storeKey], testLanguage().messages],
       provide: { [apiClientKey]: api },
       config: { errorHandler: (error) => void errors.push(error) },
     },

@@ -4,7 +4,7 @@ import { QBtn, QPullToRefresh } from 'quasar'
 import type { ApiClient } from '@/api/client'
 import { Timetable } from '@/api/read-timetable'
 import { apiClientKey } from '@/api/use-api'
-import { languageStep, setlanguage } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
 import type { StudentRecord } from '@/api/types'
@@ -31,10 +31,11 @@ async function mountScreen(
   screen: typeof ScheduleScreen,
   route: 'schedule' | 'grading' | 'attendance',
   api: ApiClient,
+  language = testLanguage(),
 ) {
   const store = createAppStore(api)
   const wrapper = mount(screen, {
-    global: { plugins: [await routerAt(route), [store, storeKey], languageStep()], provide: { [apiClientKey]: api } },
+    global: { plugins: [await routerAt(route), [store, storeKey], language.messages], provide: { [apiClientKey]: api } },
   })
   return { wrapper, store }
 }
@@ -144,10 +145,10 @@ describe('ScheduleScreen across midnight', () => {
   const openDay = (wrapper: VueWrapper) => wrapper.findAll('h2.card-wrapper__header--current').map((h) => h.text())
   const button = (wrapper: VueWrapper, label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)!
 
-  async function scheduleAtSunday() {
+  async function scheduleAtSunday(language = testLanguage()) {
     vi.useFakeTimers({ now: sunday, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const { api } = serverAnswering(() => ({ body: weeks }))
-    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api)
+    const { wrapper } = await mountScreen(ScheduleScreen, 'schedule', api, language)
     await flushPromises()
     expect(openDay(wrapper)).toEqual(['Sunday, 27 December 2026'])
     return wrapper
@@ -182,7 +183,8 @@ describe('ScheduleScreen across midnight', () => {
   })
 
   it('names the week shown above the day cards, in a polite live region that follows every move', async () => {
-    const wrapper = await scheduleAtSunday()
+    const language = testLanguage()
+    const wrapper = await scheduleAtSunday(language)
     const line = () => wrapper.get('[role="status"]')
     expect(line().attributes('aria-live')).toBe('polite')
     expect(line().text()).toBe('21 - 27 December 2026')
@@ -201,10 +203,10 @@ describe('ScheduleScreen across midnight', () => {
       await button(wrapper, label).trigger('click')
       expect(line().text(), label).toBe(shown)
     }
-    setlanguage('km')
+    language.switchTo('km')
     await flushPromises()
     expect(line().text()).toBe('21 - 27 ធ្នូ 2026')
-    setlanguage('en')
+    language.switchTo('en')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(line().text()).toBe('28 December 2026 - 3 January 2027')
   })
@@ -333,8 +335,9 @@ describe.each([
     async (language) => {
       const answers = [failure, () => byFormat('long')]
       const { api } = serverAnswering(() => answers.shift()!())
-      const { wrapper } = await mountScreen(screen, route, api)
-      setlanguage(language)
+      const lookup = testLanguage()
+      const { wrapper } = await mountScreen(screen, route, api, lookup)
+      lookup.switchTo(language)
       await flushPromises()
       expect(wrapper.find('.q-spinner').exists()).toBe(false)
       expect(wrapper.getComponent(DataMessage).text()).toBe(
@@ -342,7 +345,7 @@ describe.each([
           ? 'The records could not be loaded. Pull down to try again.'
           : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ដើម្បីព្យាយាមម្ដងទៀត។',
       )
-      setlanguage('en')
+      lookup.switchTo('en')
       // Pulling down tries again and shows the list.
       vi.useFakeTimers()
       wrapper.getComponent(QPullToRefresh).vm.$emit('refresh', () => {})
@@ -358,7 +361,7 @@ describe('DataMessage', () => {
     const wrapper = mount(DataMessage, {
       props: { loading: true },
       slots: { default: 'There is no data' },
-      global: { plugins: [languageStep()] },
+      global: { plugins: [testLanguage().messages] },
     })
     expect(wrapper.text()).toBe('')
     expect(wrapper.find('.q-spinner').exists()).toBe(true)
@@ -368,6 +371,6 @@ describe('DataMessage', () => {
   })
 
   it('says "There is no information" without a message', () => {
-    expect(mount(DataMessage, { global: { plugins: [languageStep()] } }).text()).toBe('There is no information')
+    expect(mount(DataMessage, { global: { plugins: [testLanguage().messages] } }).text()).toBe('There is no information')
   })
 })

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { storeKey, type Mutations } from '@/store'
-import { languageStep } from '@/messages'
+import { testLanguage } from '@/messages/test-support'
 import CurrentPinStep from '@/account/CurrentPinStep.vue'
 import ConfirmIdentityStep from '@/account/ConfirmIdentityStep.vue'
 import PinSignInScreen from './PinSignInScreen.vue'
@@ -26,7 +26,7 @@ async function mountAfter(host: Component, block: keyof Mutations, seconds: numb
   await router.push('/')
   const context = mountContext()
   context.store.commit(block, seconds)
-  const wrapper = mount(host, { global: { plugins: [router, [context.store, storeKey], languageStep()] } })
+  const wrapper = mount(host, { global: { plugins: [router, [context.store, storeKey], testLanguage().messages] } })
   await flushPromises()
   return wrapper
 }

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { storeKey } from '@/store'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
-import { languageStep, setlanguage } from '@/messages'
+import { setLanguage } from '@/messages'
 import { hideLoading, showLoading, showNotice } from '@/api/notifier'
 import type * as Notifications from '@/api/notifier'
 import AccountNameScreen from './AccountNameScreen.vue'
@@ -55,7 +54,7 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
   await router.push(path)
   const context = mountContext(answer)
   const wrapper = mount({ template: '<router-view />' }, {
-    global: { plugins: [router, [context.store, storeKey], languageStep()] },
+    global: { plugins: [router, ...context.plugins] },
     attachTo: document.body,
   })
   await flushPromises()
@@ -119,13 +118,13 @@ describe('account-name screen', () => {
   })
 
   it('keeps each form\'s text when switching tabs and the language, and sends only the active form', async () => {
-    const { wrapper, fetch } = await open(AccountNameScreen, '/login', () => ({ body: { data: { success: true } } }))
+    const { wrapper, fetch, i18n } = await open(AccountNameScreen, '/login', () => ({ body: { data: { success: true } } }))
     await wrapper.get('input[name="email"]').setValue('dara@school.edu.kh')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
     await wrapper.get('input[name="phone"]').setValue('012345678')
-    setlanguage('km')
+    setLanguage(i18n.global, 'km')
     await nextTick()
     await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
     await vi.waitFor(() => expect(wrapper.find('input[name="email"]').exists()).toBe(true))
@@ -137,7 +136,7 @@ describe('account-name screen', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toEqual({ account_name: '012345678', user_type: 'student' })
-    setlanguage('en')
+    setLanguage(i18n.global, 'en')
   })
 })
 
