@@ -47,7 +47,7 @@ export interface LanguageHolder {
 }
 
 /** Switches every text of `lookup` at once and remembers the choice for the next start. */
-export function setLanguage(lookup: LanguageHolder, language: string): void {
+export function setlanguage(lookup: LanguageHolder, language: string): void {
   lookup.locale.value = language
   markPageLanguage(language)
   LocalStore.set('language', language)
@@ -59,7 +59,7 @@ export function setLanguage(lookup: LanguageHolder, language: string): void {
  */
 export async function switchLanguage(lookup: LanguageHolder, language: string): Promise<void> {
   if (language === 'km') await loadKhmerFaces(typeof document === 'undefined' ? undefined : document.fonts, 1000)
-  setLanguage(lookup, language)
+  setlanguage(lookup, language)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createMessages, setLanguage, startMessages, storedLanguage, switchLanguage, useLanguage } from './index'
+import { createMessages, setlanguage, startMessages, storedLanguage, switchLanguage, useLanguage } from './index'
 import enCatalogue from './en'
 import kmCatalogue from './km'
 import { LocalStore } from '@/store/local-store'
@@ -45,7 +45,7 @@ describe('the message lookup', () => {
 
   it('switches at once and remembers the choice', () => {
     const messages = startMessages()
-    setLanguage(messages.global, 'km')
+    setlanguage(messages.global, 'km')
     expect(messages.global.t('button.next')).toBe('បន្ត')
     expect(LocalStore.get('language')).toBe('km')
   })
@@ -59,7 +59,7 @@ describe('the message lookup', () => {
     LocalStore.set('language', language)
     const messages = startMessages()
     expect(document.documentElement.lang).toBe(lang)
-    setLanguage(messages.global, language === 'km' ? 'en' : 'km')
+    setlanguage(messages.global, language === 'km' ? 'en' : 'km')
     expect(document.documentElement.lang).toBe(language === 'km' ? 'en' : 'km')
   })
 })

@@ -1,4 +1,4 @@
-import { setLanguage, startMessages } from './index'
+import { setlanguage, startMessages } from './index'
 
 // The build compiles the catalogues (see vite.config.ts), tests included, so a catalogue module
 // holds the compiler's output, not texts. Outside production builds that output keeps each text's
@@ -35,5 +35,5 @@ export function catalogueTexts<T extends object>(catalogue: T): T {
  */
 export function testLanguage() {
   const messages = startMessages()
-  return { messages, switchTo: (language: string) => setLanguage(messages.global, language) }
+  return { messages, switchTo: (language: string) => setlanguage(messages.global, language) }
 }

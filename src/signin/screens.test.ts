@@ -4,7 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
-import { setLanguage } from '@/messages'
+import { setlanguage } from '@/messages'
 import { hideLoading, showLoading, showNotice } from '@/api/notifier'
 import type * as Notifications from '@/api/notifier'
 import AccountNameScreen from './AccountNameScreen.vue'
@@ -124,7 +124,7 @@ describe('account-name screen', () => {
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.find('input[name="phone"]').exists()).toBe(true))
     await wrapper.get('input[name="phone"]').setValue('012345678')
-    setLanguage(i18n.global, 'km')
+    setlanguage(i18n.global, 'km')
     await nextTick()
     await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
     await vi.waitFor(() => expect(wrapper.find('input[name="email"]').exists()).toBe(true))
@@ -136,7 +136,7 @@ describe('account-name screen', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toEqual({ account_name: '012345678', user_type: 'student' })
-    setLanguage(i18n.global, 'en')
+    setlanguage(i18n.global, 'en')
   })
 })
 
