@@ -301,7 +301,7 @@ class SwitchLanguage extends StudentStep {
   name = () => 'switchLanguage'
   token = (): StepToken => ['switchLanguage']
   async act({ page }: World) {
-    const choice = page.locator('.app-menu__language:visible, .sign-in-frame__language:visible, [lang="km"]:is(button, a):visible').first()
+    const choice = page.locator('.app-menu__language:visible, .signin-frame__language:visible, [lang="km"]:is(button, a):visible').first()
     if ((await choice.count()) === 0) return 'no language switch here'
     const label = (await choice.innerText().catch(() => '')).trim()
     const ok = await choice.click({ timeout: 1000 }).then(
