@@ -11,7 +11,7 @@ import { ITWeekPlan, weeksAround } from '../mock-api/timetable'
 import { findChromium } from '../tests/e2e/global-setup'
 import { buildForProduction } from '../tests/e2e/production-build'
 import { submitAccountName, typePin } from '../tests/e2e/signin-support'
-import { startStaticServer } from '../tests/e2e/static-server'
+import { startStaticServer, type StaticServer } from '../tests/e2e/static-server'
 import { buildFloor, floorProblem } from './bench-floor'
 import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
@@ -20,6 +20,18 @@ import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+/** `BENCH_ONLY=first-screen`: only the signed-out first screen's figures, a probe of a minute or two. */
+const FIRST_SCREEN_ONLY = process.env.BENCH_ONLY === 'first-screen'
+if (process.env.BENCH_ONLY !== undefined && !FIRST_SCREEN_ONLY) {
+  console.error(`Benchmark not run: BENCH_ONLY=${process.env.BENCH_ONLY} is not known; the one choice is first-screen`)
+  process.exit(1)
+}
+/**
+ * `BENCH_COMPARE=/path/to/tree`: another source tree of the app (say a `git worktree` of an older
+ * commit, with node_modules), built the same way and measured interleaved with this one on the first
+ * screen, so that two builds are compared in one run rather than across a drifting day.
+ */
+const COMPARE = process.env.BENCH_COMPARE
 /** A mid-range phone, and a cheap one. */
 const CPU_SLOWDOWNS = [4, 6] as const
 type Slowdown = (typeof CPU_SLOWDOWNS)[number]
@@ -44,21 +56,31 @@ if (missingFloor !== undefined) {
 const started = Date.now()
 const work = await mkdtemp(join(tmpdir(), 'student-portal-bench-'))
 const api = await startMockApi({ quiet: true })
+const settings = {
+  VITE_API_SERVER: api.url,
+  VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
+  VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
+  VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
+}
 const [, chromiumPath] = await Promise.all([
-  buildForProduction(join(work, 'app'), {
-    VITE_API_SERVER: api.url,
-    VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
-    VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
-    VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
-  }),
+  buildForProduction(join(work, 'app'), settings),
   findChromium(),
   buildFloor(join(work, 'floor')),
+  COMPARE === undefined ? undefined : buildForProduction(join(work, 'variant'), settings, COMPARE),
 ])
-const sites = {
+type Target = 'app' | 'floor' | 'variant'
+const sites: Partial<Record<Target, StaticServer>> & Record<'app' | 'floor', StaticServer> = {
   app: await startStaticServer(join(work, 'app'), { connectSrc: api.url, brotli: true }),
   floor: await startStaticServer(join(work, 'floor'), { connectSrc: "'self'", brotli: true }),
 }
-type Target = keyof typeof sites
+if (COMPARE !== undefined) sites.variant = await startStaticServer(join(work, 'variant'), { connectSrc: api.url, brotli: true })
+/** The builds of the app measured: this tree's, and the one of BENCH_COMPARE. */
+const apps: Target[] = COMPARE === undefined ? ['app'] : ['app', 'variant']
+const siteUrl = (target: Target): string => {
+  const site = sites[target]
+  if (!site) throw new Error(`No build of ${target}`)
+  return site.url
+}
 
 const browser: Browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -104,7 +126,7 @@ const LOGIN = { en: 'Login', km: 'ចូល' }
 /** Opens the sign-in screen and waits until "Login" can be pressed. */
 async function coldStart(target: Target, cpu: Slowdown, network?: typeof SLOW_4G, language: keyof typeof LOGIN = 'en'): Promise<ColdStart> {
   const page = await freshPage(cpu, network, language === 'en' ? {} : { language })
-  await page.goto(`${sites[target].url}#/login`, { waitUntil: 'commit' })
+  await page.goto(`${siteUrl(target)}#/login`, { waitUntil: 'commit' })
   const ready = await page.evaluate((name) => window.benchProbes.whenPressable(name), LOGIN[language])
   // A long task that holds the ready moment is reported once it ends.
   await page.waitForTimeout(100)
@@ -193,28 +215,30 @@ async function signedInStart(cpu: Slowdown): Promise<number> {
 }
 
 // One untimed round first: the server compresses each file once, and the browser warms up.
-await coldStart('app', 4)
-await coldStart('floor', 4)
+for (const target of [...apps, 'floor' as const]) await coldStart(target, 4)
 
 type PerSlowdown<T> = Record<Slowdown, T>
 const perSlowdown = <T>(make: () => T): PerSlowdown<T> => ({ 4: make(), 6: make() })
-const cold = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
-const slow = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
-const khmer = perSlowdown((): ColdStart[] => [])
+const perTarget = (): Record<Target, ColdStart[]> => ({ app: [], floor: [], variant: [] })
+const cold = perSlowdown(perTarget)
+const slow = perSlowdown(perTarget)
+const khmer = perSlowdown(perTarget)
 const signedIn = perSlowdown((): number[] => [])
 for (let run = 0; run < RUNS; run++) {
   for (const cpu of CPU_SLOWDOWNS) {
-    // Interleaved, and in turn first, so that a drift of the machine falls on both alike.
-    const order: Target[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
+    // Interleaved, and in turn first, so that a drift of the machine falls on all alike.
+    const targets: Target[] = [...apps, 'floor']
+    const order = run % 2 === 0 ? targets : [...targets].reverse()
+    const appOrder = order.filter((target) => target !== 'floor')
     for (const target of order) cold[cpu][target].push(await coldStart(target, cpu))
     for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
-    khmer[cpu].push(await coldStart('app', cpu, undefined, 'km'))
-    signedIn[cpu].push(await signedInStart(cpu))
+    for (const target of appOrder) khmer[cpu][target].push(await coldStart(target, cpu, undefined, 'km'))
+    if (!FIRST_SCREEN_ONLY) signedIn[cpu].push(await signedInStart(cpu))
   }
 }
 
 const timetables = perSlowdown(() => new Map<number, TimetableRun[]>(WEEKS.map((weeks) => [weeks, []])))
-for (let run = 0; run < TIMETABLE_RUNS; run++) {
+for (let run = 0; run < (FIRST_SCREEN_ONLY ? 0 : TIMETABLE_RUNS); run++) {
   for (const cpu of CPU_SLOWDOWNS) {
     for (const weeks of WEEKS) timetables[cpu].get(weeks)?.push(await timetable(weeks, cpu))
   }
@@ -222,10 +246,10 @@ for (let run = 0; run < TIMETABLE_RUNS; run++) {
 
 await browser.close()
 const lighthouse = perSlowdown((): number[][] => [])
-for (const cpu of CPU_SLOWDOWNS) {
-  lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${sites.app.url}#/login`, `${sites.floor.url}#/login`], LIGHTHOUSE_RUNS, cpu)
+for (const cpu of FIRST_SCREEN_ONLY ? [] : CPU_SLOWDOWNS) {
+  lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${siteUrl('app')}#/login`, `${siteUrl('floor')}#/login`], LIGHTHOUSE_RUNS, cpu)
 }
-await Promise.all([sites.app.close(), sites.floor.close(), api.close()])
+await Promise.all([...Object.values(sites).map((site) => site.close()), api.close()])
 await rm(work, { recursive: true, force: true })
 
 // The report: every figure at both slowdowns, each goal's outcome named.
@@ -246,78 +270,104 @@ interface Row {
 }
 const pick = (source: PerSlowdown<Record<Target, ColdStart[]>>, target: Target, value: (r: ColdStart) => number) =>
   ({ 4: source[4][target].map(value), 6: source[6][target].map(value) }) satisfies PerSlowdown<number[]>
-const rows: Row[] = [
-  { short: 'cold start', figure: 'cold start until "Login" can be pressed, no network throttling', goal: 1, app: pick(cold, 'app', (r) => r.ready), floor: pick(cold, 'floor', (r) => r.ready), format: ms },
-  { short: 'slow 4G', figure: 'same on slow 4G (150 ms, 1.6 Mbit/s)', goal: 1, app: pick(slow, 'app', (r) => r.ready), floor: pick(slow, 'floor', (r) => r.ready), format: ms },
-  { short: 'Khmer cold start', figure: 'cold start in Khmer (app) until "ចូល" can be pressed, against the floor in English', goal: 1, app: { 4: khmer[4].map((r) => r.ready), 6: khmer[6].map((r) => r.ready) }, floor: pick(cold, 'floor', (r) => r.ready), format: ms },
-  { short: 'bytes', figure: 'first-screen bytes, brotli, JS+CSS+fonts+images', goal: 1, app: pick(cold, 'app', (r) => r.bytes), floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
-  { short: 'Khmer bytes', figure: 'same, first screen in Khmer (app)', goal: 1, app: { 4: khmer[4].map((r) => r.bytes), 6: khmer[6].map((r) => r.bytes) }, floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
-  { short: 'blocking', figure: 'total blocking time before "Login"', goal: 1, app: pick(cold, 'app', (r) => r.blocking), floor: pick(cold, 'floor', (r) => r.blocking), format: ms },
+/** The first screen's figures of one build of the app, each against the floor's. */
+const firstScreenRows = (app: Target): Row[] => [
+  { short: 'cold start', figure: 'cold start until "Login" can be pressed, no network throttling', goal: 1, app: pick(cold, app, (r) => r.ready), floor: pick(cold, 'floor', (r) => r.ready), format: ms },
+  { short: 'slow 4G', figure: 'same on slow 4G (150 ms, 1.6 Mbit/s)', goal: 1, app: pick(slow, app, (r) => r.ready), floor: pick(slow, 'floor', (r) => r.ready), format: ms },
+  { short: 'Khmer cold start', figure: 'cold start in Khmer (app) until "ចូល" can be pressed, against the floor in English', goal: 1, app: pick(khmer, app, (r) => r.ready), floor: pick(cold, 'floor', (r) => r.ready), format: ms },
+  { short: 'bytes', figure: 'first-screen bytes, brotli, JS+CSS+fonts+images', goal: 1, app: pick(cold, app, (r) => r.bytes), floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
+  { short: 'Khmer bytes', figure: 'same, first screen in Khmer (app)', goal: 1, app: pick(khmer, app, (r) => r.bytes), floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
+  { short: 'blocking', figure: 'total blocking time before "Login"', goal: 1, app: pick(cold, app, (r) => r.blocking), floor: pick(cold, 'floor', (r) => r.blocking), format: ms },
 ]
+
+/** Median ratio, and the middle half of the per-run ratios. */
+function ratioCell(app: readonly number[], floor: readonly number[]): { value: number; text: string } {
+  const value = median(app) / median(floor)
+  const paired = pairedRatios(app, floor).filter(Number.isFinite)
+  const spread = paired.length > 0 ? ` (${ratio(quantile(paired, 0.25))}–${ratio(quantile(paired, 0.75))})` : ''
+  return { value, text: `${ratio(value)}${spread}` }
+}
 
 const cpuLabel = (cpu: Slowdown) => `CPU ${cpu}x`
 console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli, CPU ${CPU_SLOWDOWNS.join('x and ')}x slower,`)
-console.log(`app and floor interleaved, a fresh browser context per run, ${RUNS} runs each; median (middle half of the runs)`)
+console.log(`${apps.join(', ')} and floor interleaved, a fresh browser context per run, ${RUNS} runs each; median (middle half of the runs)`)
+if (FIRST_SCREEN_ONLY) console.log('BENCH_ONLY=first-screen: the first screen only, no timetable, signed-in start or Lighthouse')
 console.log('')
 // The goal is the ratio app/floor to stay within (see the README).
 console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`app ${cpuLabel(cpu)}`, `floor ${cpuLabel(cpu)}`, `app/floor ${cpuLabel(cpu)}`]), 'goal', 'outcome'].join(' | '))
 const ratios: string[] = []
-for (const row of rows) {
+for (const row of firstScreenRows('app')) {
   const cells: string[] = []
   let met = true
   for (const cpu of CPU_SLOWDOWNS) {
-    const r = median(row.app[cpu]) / median(row.floor[cpu])
-    const paired = pairedRatios(row.app[cpu], row.floor[cpu]).filter(Number.isFinite)
-    const spread = paired.length > 0 ? ` (${ratio(quantile(paired, 0.25))}–${ratio(quantile(paired, 0.75))})` : ''
-    cells.push(withSpread(row.app[cpu], row.format), withSpread(row.floor[cpu], row.format), `${ratio(r)}${spread}`)
-    ratios.push(`${row.short} ${cpu}x ${ratio(r)}`)
-    met &&= r <= row.goal
+    const r = ratioCell(row.app[cpu], row.floor[cpu])
+    cells.push(withSpread(row.app[cpu], row.format), withSpread(row.floor[cpu], row.format), r.text)
+    ratios.push(`${row.short} ${cpu}x ${ratio(r.value)}`)
+    met &&= r.value <= row.goal
   }
   console.log([row.figure, ...cells, `<= ${row.goal.toFixed(2)}`, judge(row.short, met)].join(' | '))
 }
 
-console.log('')
-console.log(`Timetable, signed in through the screens, ${TIMETABLE_RUNS} runs each; median (middle half)`)
-console.log(['weeks', 'answer size', ...CPU_SLOWDOWNS.flatMap((cpu) => [`answer to week shown ${cpuLabel(cpu)}`, `"Next" ${cpuLabel(cpu)}`, `"Current Week" ${cpuLabel(cpu)}`])].join(' | '))
-for (const weeks of WEEKS) {
-  const cells = CPU_SLOWDOWNS.flatMap((cpu) => {
-    const runs = timetables[cpu].get(weeks) ?? []
-    return [withSpread(runs.map((r) => r.answerToWeek), ms), withSpread(runs.map((r) => r.next), ms), withSpread(runs.map((r) => r.currentWeek), ms)]
-  })
-  console.log([String(weeks), kB(median((timetables[4].get(weeks) ?? []).map((r) => r.answerBytes))), ...cells].join(' | '))
+if (COMPARE !== undefined) {
+  // The other build's figures, and this one's against it; no goal is judged on them.
+  console.log('')
+  console.log(`BENCH_COMPARE's build (variant, from ${COMPARE}), measured in the same runs`)
+  console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`variant ${cpuLabel(cpu)}`, `variant/floor ${cpuLabel(cpu)}`, `app/variant ${cpuLabel(cpu)}`])].join(' | '))
+  const mine = firstScreenRows('app')
+  for (const [i, row] of firstScreenRows('variant').entries()) {
+    const cells = CPU_SLOWDOWNS.flatMap((cpu) => [
+      withSpread(row.app[cpu], row.format),
+      ratioCell(row.app[cpu], row.floor[cpu]).text,
+      ratioCell(mine[i]!.app[cpu], row.app[cpu]).text,
+    ])
+    console.log([row.figure, ...cells].join(' | '))
+  }
 }
-const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
-  median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
-const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
-for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
-  console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
-}
-console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
 
-console.log('')
-console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
-console.log('The least it can take: the longer of the two waits (the start itself, as the signed-out cold start; the server) plus drawing the week (answer to week shown, 1 week).')
-console.log(['CPU', 'signed-in start', 'signed-out cold start', 'floor cold start', 'drawing the week', 'least', 'signed-in/least', 'goal'].join(' | '))
-let signedInMet = true
-for (const cpu of CPU_SLOWDOWNS) {
-  const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
-  const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
-  const r = median(signedIn[cpu]) / least
-  signedInMet &&= r <= 1.1
-  ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
-  console.log([`${cpu}x`, withSpread(signedIn[cpu], ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
-}
-console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
+if (!FIRST_SCREEN_ONLY) {
+  console.log('')
+  console.log(`Timetable, signed in through the screens, ${TIMETABLE_RUNS} runs each; median (middle half)`)
+  console.log(['weeks', 'answer size', ...CPU_SLOWDOWNS.flatMap((cpu) => [`answer to week shown ${cpuLabel(cpu)}`, `"Next" ${cpuLabel(cpu)}`, `"Current Week" ${cpuLabel(cpu)}`])].join(' | '))
+  for (const weeks of WEEKS) {
+    const cells = CPU_SLOWDOWNS.flatMap((cpu) => {
+      const runs = timetables[cpu].get(weeks) ?? []
+      return [withSpread(runs.map((r) => r.answerToWeek), ms), withSpread(runs.map((r) => r.next), ms), withSpread(runs.map((r) => r.currentWeek), ms)]
+    })
+    console.log([String(weeks), kB(median((timetables[4].get(weeks) ?? []).map((r) => r.answerBytes))), ...cells].join(' | '))
+  }
+  const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
+    median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
+  const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
+  for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
+    console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+  }
+  console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
 
-console.log('')
-let lighthouseMet = true
-for (const cpu of CPU_SLOWDOWNS) {
-  const [app = [], floor = []] = lighthouse[cpu]
-  lighthouseMet &&= median(app) >= 100
-  ratios.push(`Lighthouse ${cpu}x ${median(app)}`)
-  console.log(`Lighthouse mobile performance on #/login, ${cpuLabel(cpu)}, ${LIGHTHOUSE_RUNS} runs each: app ${median(app)} (${app.join(', ')}), floor ${median(floor)} (${floor.join(', ')}) (goal 100)`)
+  console.log('')
+  console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
+  console.log('The least it can take: the longer of the two waits (the start itself, as the signed-out cold start; the server) plus drawing the week (answer to week shown, 1 week).')
+  console.log(['CPU', 'signed-in start', 'signed-out cold start', 'floor cold start', 'drawing the week', 'least', 'signed-in/least', 'goal'].join(' | '))
+  let signedInMet = true
+  for (const cpu of CPU_SLOWDOWNS) {
+    const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
+    const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
+    const r = median(signedIn[cpu]) / least
+    signedInMet &&= r <= 1.1
+    ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
+    console.log([`${cpu}x`, withSpread(signedIn[cpu], ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+  }
+  console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
+
+  console.log('')
+  let lighthouseMet = true
+  for (const cpu of CPU_SLOWDOWNS) {
+    const [app = [], floor = []] = lighthouse[cpu]
+    lighthouseMet &&= median(app) >= 100
+    ratios.push(`Lighthouse ${cpu}x ${median(app)}`)
+    console.log(`Lighthouse mobile performance on #/login, ${cpuLabel(cpu)}, ${LIGHTHOUSE_RUNS} runs each: app ${median(app)} (${app.join(', ')}), floor ${median(floor)} (${floor.join(', ')}) (goal 100)`)
+  }
+  judge('Lighthouse', lighthouseMet)
 }
-judge('Lighthouse', lighthouseMet)
 console.log('')
 console.log(`Summary: ${ratios.join(', ')}`)
 const missed = goals.filter((goal) => goal.endsWith('MISSED')).length

@@ -36,8 +36,8 @@ export function runCommand(command: string, args: string[], cwd: string, env: Re
   })
 }
 
-/** Runs `npm run build` into `outDir` with the given settings. */
-export function buildForProduction(outDir: string, settings: Record<string, string>): Promise<void> {
+/** Runs `npm run build` of the app in `tree` (this one unless named) into `outDir` with the given settings. */
+export function buildForProduction(outDir: string, settings: Record<string, string>, tree = root): Promise<void> {
   const args = ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
-  return runCommand('npm', args, root, buildEnvironment(settings))
+  return runCommand('npm', args, tree, buildEnvironment(settings))
 }
