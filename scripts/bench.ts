@@ -27,11 +27,11 @@ if (process.env.BENCH_ONLY !== undefined && !FIRST_SCREEN_ONLY) {
   process.exit(1)
 }
 /**
- * `BENCH_COMPARE=/path/to/tree`: another source tree of the app (say a `git worktree` of an older
- * commit, with node_modules), built the same way and measured interleaved with this one on the first
- * screen, so that two builds are compared in one run rather than across a drifting day.
+ * `BENCH_COMPARE=/path/to/tree[,/path/to/another]`: other source trees of the app (say `git worktree`s
+ * of older commits, with node_modules), built the same way and measured interleaved with this one on
+ * the first screen, so that builds are compared in one run rather than across a drifting day.
  */
-const COMPARE = process.env.BENCH_COMPARE
+const COMPARE = (process.env.BENCH_COMPARE ?? '').split(',').filter((tree) => tree.trim() !== '')
 /** A mid-range phone, and a cheap one. */
 const CPU_SLOWDOWNS = [4, 6] as const
 type Slowdown = (typeof CPU_SLOWDOWNS)[number]
@@ -66,18 +66,19 @@ const [, chromiumPath] = await Promise.all([
   buildForProduction(join(work, 'app'), settings),
   findChromium(),
   buildFloor(join(work, 'floor')),
-  COMPARE === undefined ? undefined : buildForProduction(join(work, 'variant'), settings, COMPARE),
+  ...COMPARE.map((tree, i) => buildForProduction(join(work, `variant${i + 1}`), settings, tree)),
 ])
-type Target = 'app' | 'floor' | 'variant'
-const sites: Partial<Record<Target, StaticServer>> & Record<'app' | 'floor', StaticServer> = {
-  app: await startStaticServer(join(work, 'app'), { connectSrc: api.url, brotli: true }),
-  floor: await startStaticServer(join(work, 'floor'), { connectSrc: "'self'", brotli: true }),
+/** `app` (this tree), `floor`, and `variant1`, `variant2`, ... of BENCH_COMPARE. */
+type Target = string
+const variants: Target[] = COMPARE.map((_tree, i) => `variant${i + 1}`)
+/** The builds of the app measured: this tree's, and those of BENCH_COMPARE. */
+const apps: Target[] = ['app', ...variants]
+const sites = new Map<Target, StaticServer>()
+for (const target of [...apps, 'floor']) {
+  sites.set(target, await startStaticServer(join(work, target), { connectSrc: target === 'floor' ? "'self'" : api.url, brotli: true }))
 }
-if (COMPARE !== undefined) sites.variant = await startStaticServer(join(work, 'variant'), { connectSrc: api.url, brotli: true })
-/** The builds of the app measured: this tree's, and the one of BENCH_COMPARE. */
-const apps: Target[] = COMPARE === undefined ? ['app'] : ['app', 'variant']
 const siteUrl = (target: Target): string => {
-  const site = sites[target]
+  const site = sites.get(target)
   if (!site) throw new Error(`No build of ${target}`)
   return site.url
 }
@@ -163,7 +164,7 @@ async function timetable(weeks: number, cpu: Slowdown): Promise<TimetableRun> {
   const list = weeksAround(new Date(), ITWeekPlan, Math.min(0, 3 - weeks), Math.min(2, weeks - 1))
   account.timetable = list
   const page = await freshPage(cpu)
-  await page.goto(`${sites.app.url}#/login`)
+  await page.goto(`${siteUrl('app')}#/login`)
   // A student takes longer than this to type an address. The robot does not, and would otherwise
   // sign in while the later screens' code is still being fetched a second after the first screen,
   // which then lands in some runs' timings and not in others.
@@ -206,7 +207,7 @@ async function signedInStart(cpu: Slowdown): Promise<number> {
   const page = await freshPage(cpu, undefined, stored)
   api.latencyMs = SERVER_WAIT_MS
   try {
-    await page.goto(`${sites.app.url}#/`, { waitUntil: 'commit' })
+    await page.goto(`${siteUrl('app')}#/`, { waitUntil: 'commit' })
     return await page.evaluate((selector) => window.benchProbes.whenShown(selector), TODAYS_OPEN_CARD)
   } finally {
     api.latencyMs = 0
@@ -215,11 +216,11 @@ async function signedInStart(cpu: Slowdown): Promise<number> {
 }
 
 // One untimed round first: the server compresses each file once, and the browser warms up.
-for (const target of [...apps, 'floor' as const]) await coldStart(target, 4)
+for (const target of [...apps, 'floor']) await coldStart(target, 4)
 
 type PerSlowdown<T> = Record<Slowdown, T>
 const perSlowdown = <T>(make: () => T): PerSlowdown<T> => ({ 4: make(), 6: make() })
-const perTarget = (): Record<Target, ColdStart[]> => ({ app: [], floor: [], variant: [] })
+const perTarget = (): Record<Target, ColdStart[]> => Object.fromEntries([...apps, 'floor'].map((target) => [target, []]))
 const cold = perSlowdown(perTarget)
 const slow = perSlowdown(perTarget)
 const khmer = perSlowdown(perTarget)
@@ -249,7 +250,7 @@ const lighthouse = perSlowdown((): number[][] => [])
 for (const cpu of FIRST_SCREEN_ONLY ? [] : CPU_SLOWDOWNS) {
   lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${siteUrl('app')}#/login`, `${siteUrl('floor')}#/login`], LIGHTHOUSE_RUNS, cpu)
 }
-await Promise.all([...Object.values(sites).map((site) => site.close()), api.close()])
+await Promise.all([...[...sites.values()].map((site) => site.close()), api.close()])
 await rm(work, { recursive: true, force: true })
 
 // The report: every figure at both slowdowns, each goal's outcome named.
@@ -308,17 +309,17 @@ for (const row of firstScreenRows('app')) {
   console.log([row.figure, ...cells, `<= ${row.goal.toFixed(2)}`, judge(row.short, met)].join(' | '))
 }
 
-if (COMPARE !== undefined) {
-  // The other build's figures, and this one's against it; no goal is judged on them.
+for (const [i, variant] of variants.entries()) {
+  // Another build's figures, and this one's against it; no goal is judged on them.
   console.log('')
-  console.log(`BENCH_COMPARE's build (variant, from ${COMPARE}), measured in the same runs`)
-  console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`variant ${cpuLabel(cpu)}`, `variant/floor ${cpuLabel(cpu)}`, `app/variant ${cpuLabel(cpu)}`])].join(' | '))
+  console.log(`BENCH_COMPARE's build ${variant}, from ${COMPARE[i]}, measured in the same runs`)
+  console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`${variant} ${cpuLabel(cpu)}`, `${variant}/floor ${cpuLabel(cpu)}`, `app/${variant} ${cpuLabel(cpu)}`])].join(' | '))
   const mine = firstScreenRows('app')
-  for (const [i, row] of firstScreenRows('variant').entries()) {
+  for (const [j, row] of firstScreenRows(variant).entries()) {
     const cells = CPU_SLOWDOWNS.flatMap((cpu) => [
       withSpread(row.app[cpu], row.format),
       ratioCell(row.app[cpu], row.floor[cpu]).text,
-      ratioCell(mine[i]!.app[cpu], row.app[cpu]).text,
+      ratioCell(mine[j]!.app[cpu], row.app[cpu]).text,
     ])
     console.log([row.figure, ...cells].join(' | '))
   }
