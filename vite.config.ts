@@ -7,7 +7,6 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import legacy from '@vitejs/plugin-legacy'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 import { dropUnusedToolkitUtilities, toolkitAliases } from './src/app/toolkit/build.ts'
-import { polyfillsBeforeApp } from './src/app/polyfill-order.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -34,15 +33,6 @@ function preloadStyleSheets(): Plugin {
         return [...styles, ...fonts].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
       },
     },
-  }
-}
-
-/** The polyfill script just before the app's own (see polyfill-order.ts). */
-function polyfillsBeforeAppScript(): Plugin {
-  return {
-    name: 'polyfills-before-app',
-    apply: 'build',
-    transformIndexHtml: { order: 'post', handler: polyfillsBeforeApp },
   }
 }
 
@@ -90,29 +80,21 @@ function checkDevSettings(): Plugin {
  */
 export const SUPPORTED_ENGINES = ['chrome >= 119', 'safari >= 13.1', 'ios_saf >= 13.4']
 
-/**
- * The built-ins the bundle calls that those engines lack (both arrive in Safari 15.4): one small
- * script of them runs before the app, and each steps aside where the engine has its own. Named
- * one by one because the library's detection by use also counts every `.push`, `.map` or `.set`
- * as a call of a variant it deems faulty somewhere, which is 150 kB. tests/e2e/old-engine.test.ts
- * starts the app with every built-in newer than those engines removed.
- */
-const POLYFILLS = ['es.array.at', 'es.string.at-alternative', 'es.object.has-own']
-
 const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/messages/${language}.ts`, import.meta.url)))
 
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
   plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
-    polyfillsBeforeAppScript(),
     checkBuildSettings(), checkDevSettings(),
     // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
     // runtime without its message compiler; neither its components nor its directive are used.
     VueI18nPlugin({ include: catalogues, runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false }),
-    // No bundle for engines without modules: only the polyfills of what the bundle uses (an external
-    // module script, as the strict Content-Security-Policy wants), and the target of the syntax.
-    legacy({ modernTargets: SUPPORTED_ENGINES, modernPolyfills: POLYFILLS, renderLegacyChunks: false })],
+    // No bundle for engines without modules, and no polyfill script: only the target of the syntax.
+    // The few built-ins the bundle calls that those engines lack come with the entry chunk
+    // (src/app/older-engines.ts); tests/e2e/old-engine.test.ts starts the app with every built-in
+    // newer than those engines removed.
+    legacy({ modernTargets: SUPPORTED_ENGINES, renderLegacyChunks: false })],
   define: {
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,

@@ -1,3 +1,5 @@
+// The built-ins the oldest web views lack, before any other module's code can call them.
+import './older-engines'
 // The device bridge first: it must see `window.cordova` and the ready event as early as possible.
 import { onDeviceReady } from './device'
 import { earlyTimetable } from './early-start'

@@ -92,11 +92,8 @@ describe('npm run shell:prepare', () => {
     const html = await read(`${www}/index.html`)
     const scripts = scriptSources(html)
     expect(scripts[0]).toBe('cordova.js')
-    // The built-ins the oldest web views lack, then the app.
-    expect(scripts.slice(1)).toEqual([
-      expect.stringMatching(/^\.\/assets\/polyfills-[\w-]+\.js$/),
-      expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/),
-    ])
+    // Then the app alone: it brings the built-ins the oldest web views lack itself.
+    expect(scripts.slice(1)).toEqual([expect.stringMatching(/^\.\/assets\/index-[\w-]+\.js$/)])
     expect(existsSync(join(shell, www, 'cordova.js'))).toBe(true)
 
     const policy = policyOf(html)?.split('; ') ?? []
