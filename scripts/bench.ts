@@ -17,8 +17,13 @@ import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
 import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format } from './bench-stats'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15)
-const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)
+/**
+ * `BENCH_SIGNED_IN=1`: the signed-in start alone, with the two figures its least is made of (the
+ * signed-out cold start, drawing one week), in a minute or two: for trying out a change to that start.
+ */
+const SIGNED_IN_ONLY = process.env.BENCH_SIGNED_IN === '1'
+const RUNS = Number(process.env.BENCH_RUNS ?? (SIGNED_IN_ONLY ? 9 : 15))
+const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? (SIGNED_IN_ONLY ? 3 : 5))
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 /** A mid-range phone, and a cheap one. */
 const CPU_SLOWDOWNS = [4, 6] as const
@@ -28,7 +33,7 @@ const SERVER_WAIT_MS = 300
 // Slow 4G as phone benchmarks define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const VIEWPORT = { width: 360, height: 720 }
-const WEEKS = [1, 52, 520]
+const WEEKS = SIGNED_IN_ONLY ? [1] : [1, 52, 520]
 const ACCOUNT = 'visal.keo@students.example.edu'
 const PIN = '1234'
 /** How long the timetable runs wait on the first screen before signing in (see `timetable`). */
@@ -171,12 +176,23 @@ const EVERY_DAY = Array.from({ length: 7 }, (_, day) => [
 ])
 const TODAYS_OPEN_CARD = '.card-wrapper:has(.card-wrapper__header--current) .card-wrapper__body'
 
+/** A signed-in start's moments, from the start of the navigation. */
+interface SignedInRun {
+  /** This week drawn with today's card open: the figure. */
+  shown: number
+  /** The timetable request left, and its answer was in. */
+  requestStart: number
+  answerEnd: number
+  /** The frame's header was in the page. */
+  frameShown: number
+}
+
 /**
  * Opens the app as a signed-in student does (the token and the student record stored, as a sign-in
  * leaves them) with every call answered after SERVER_WAIT_MS, until this week is drawn with today's
  * card open.
  */
-async function signedInStart(cpu: Slowdown): Promise<number> {
+async function signedInStart(cpu: Slowdown): Promise<SignedInRun> {
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
   if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
   account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
@@ -185,7 +201,12 @@ async function signedInStart(cpu: Slowdown): Promise<number> {
   api.latencyMs = SERVER_WAIT_MS
   try {
     await page.goto(`${sites.app.url}#/`, { waitUntil: 'commit' })
-    return await page.evaluate((selector) => window.benchProbes.whenShown(selector), TODAYS_OPEN_CARD)
+    return await page.evaluate(async (selector) => {
+      const frame = window.benchProbes.whenShown('.q-header')
+      const shown = await window.benchProbes.whenShown(selector)
+      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('get_session'))
+      return { shown, requestStart: request?.startTime ?? NaN, answerEnd: request?.responseEnd ?? NaN, frameShown: await frame }
+    }, TODAYS_OPEN_CARD)
   } finally {
     api.latencyMs = 0
     await page.context().close()
@@ -201,14 +222,16 @@ const perSlowdown = <T>(make: () => T): PerSlowdown<T> => ({ 4: make(), 6: make(
 const cold = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
 const slow = perSlowdown((): Record<Target, ColdStart[]> => ({ app: [], floor: [] }))
 const khmer = perSlowdown((): ColdStart[] => [])
-const signedIn = perSlowdown((): number[] => [])
+const signedIn = perSlowdown((): SignedInRun[] => [])
 for (let run = 0; run < RUNS; run++) {
   for (const cpu of CPU_SLOWDOWNS) {
     // Interleaved, and in turn first, so that a drift of the machine falls on both alike.
     const order: Target[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
     for (const target of order) cold[cpu][target].push(await coldStart(target, cpu))
-    for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
-    khmer[cpu].push(await coldStart('app', cpu, undefined, 'km'))
+    if (!SIGNED_IN_ONLY) {
+      for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
+      khmer[cpu].push(await coldStart('app', cpu, undefined, 'km'))
+    }
     signedIn[cpu].push(await signedInStart(cpu))
   }
 }
@@ -222,7 +245,8 @@ for (let run = 0; run < TIMETABLE_RUNS; run++) {
 
 await browser.close()
 const lighthouse = perSlowdown((): number[][] => [])
-for (const cpu of CPU_SLOWDOWNS) {
+// Minutes of runs on the sign-in page, which the signed-in figure alone does not need.
+for (const cpu of SIGNED_IN_ONLY ? [] : CPU_SLOWDOWNS) {
   lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${sites.app.url}#/login`, `${sites.floor.url}#/login`], LIGHTHOUSE_RUNS, cpu)
 }
 await Promise.all([sites.app.close(), sites.floor.close(), api.close()])
@@ -246,7 +270,7 @@ interface Row {
 }
 const pick = (source: PerSlowdown<Record<Target, ColdStart[]>>, target: Target, value: (r: ColdStart) => number) =>
   ({ 4: source[4][target].map(value), 6: source[6][target].map(value) }) satisfies PerSlowdown<number[]>
-const rows: Row[] = [
+const allRows: Row[] = [
   { short: 'cold start', figure: 'cold start until "Login" can be pressed, no network throttling', goal: 1, app: pick(cold, 'app', (r) => r.ready), floor: pick(cold, 'floor', (r) => r.ready), format: ms },
   { short: 'slow 4G', figure: 'same on slow 4G (150 ms, 1.6 Mbit/s)', goal: 1, app: pick(slow, 'app', (r) => r.ready), floor: pick(slow, 'floor', (r) => r.ready), format: ms },
   { short: 'Khmer cold start', figure: 'cold start in Khmer (app) until "ចូល" can be pressed, against the floor in English', goal: 1, app: { 4: khmer[4].map((r) => r.ready), 6: khmer[6].map((r) => r.ready) }, floor: pick(cold, 'floor', (r) => r.ready), format: ms },
@@ -254,6 +278,8 @@ const rows: Row[] = [
   { short: 'Khmer bytes', figure: 'same, first screen in Khmer (app)', goal: 1, app: { 4: khmer[4].map((r) => r.bytes), 6: khmer[6].map((r) => r.bytes) }, floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
   { short: 'blocking', figure: 'total blocking time before "Login"', goal: 1, app: pick(cold, 'app', (r) => r.blocking), floor: pick(cold, 'floor', (r) => r.blocking), format: ms },
 ]
+// Without the other starts' runs, only the signed-out cold start has figures.
+const rows = SIGNED_IN_ONLY ? allRows.filter((row) => ['cold start', 'bytes', 'blocking'].includes(row.short)) : allRows
 
 const cpuLabel = (cpu: Slowdown) => `CPU ${cpu}x`
 console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli, CPU ${CPU_SLOWDOWNS.join('x and ')}x slower,`)
@@ -286,13 +312,16 @@ for (const weeks of WEEKS) {
   })
   console.log([String(weeks), kB(median((timetables[4].get(weeks) ?? []).map((r) => r.answerBytes))), ...cells].join(' | '))
 }
-const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
-  median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
-const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
-for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
-  console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+// The 520-week goal needs the long timetables, which the signed-in figure alone does not run.
+if (!SIGNED_IN_ONLY) {
+  const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
+    median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
+  const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
+  for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
+    console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+  }
+  console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
 }
-console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
 
 console.log('')
 console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
@@ -302,22 +331,29 @@ let signedInMet = true
 for (const cpu of CPU_SLOWDOWNS) {
   const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
   const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
-  const r = median(signedIn[cpu]) / least
+  const shown = signedIn[cpu].map((run) => run.shown)
+  const r = median(shown) / least
   signedInMet &&= r <= 1.1
   ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
-  console.log([`${cpu}x`, withSpread(signedIn[cpu], ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+  console.log([`${cpu}x`, withSpread(shown, ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+}
+for (const cpu of CPU_SLOWDOWNS) {
+  const at = (pickMoment: (run: SignedInRun) => number) => ms(median(signedIn[cpu].map(pickMoment)))
+  console.log(`${cpu}x, its steps from the navigation: timetable request sent ${at((r) => r.requestStart)}, its answer in ${at((r) => r.answerEnd)}, frame in the page ${at((r) => r.frameShown)}, week with today's card ${at((r) => r.shown)}`)
 }
 console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
 
-console.log('')
-let lighthouseMet = true
-for (const cpu of CPU_SLOWDOWNS) {
-  const [app = [], floor = []] = lighthouse[cpu]
-  lighthouseMet &&= median(app) >= 100
-  ratios.push(`Lighthouse ${cpu}x ${median(app)}`)
-  console.log(`Lighthouse mobile performance on #/login, ${cpuLabel(cpu)}, ${LIGHTHOUSE_RUNS} runs each: app ${median(app)} (${app.join(', ')}), floor ${median(floor)} (${floor.join(', ')}) (goal 100)`)
+if (!SIGNED_IN_ONLY) {
+  console.log('')
+  let lighthouseMet = true
+  for (const cpu of CPU_SLOWDOWNS) {
+    const [app = [], floor = []] = lighthouse[cpu]
+    lighthouseMet &&= median(app) >= 100
+    ratios.push(`Lighthouse ${cpu}x ${median(app)}`)
+    console.log(`Lighthouse mobile performance on #/login, ${cpuLabel(cpu)}, ${LIGHTHOUSE_RUNS} runs each: app ${median(app)} (${app.join(', ')}), floor ${median(floor)} (${floor.join(', ')}) (goal 100)`)
+  }
+  judge('Lighthouse', lighthouseMet)
 }
-judge('Lighthouse', lighthouseMet)
 console.log('')
 console.log(`Summary: ${ratios.join(', ')}`)
 const missed = goals.filter((goal) => goal.endsWith('MISSED')).length
