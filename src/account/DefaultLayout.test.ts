@@ -135,7 +135,8 @@ describe('DefaultLayout in a browser', () => {
     await menuButton.trigger('click')
     expect(wrapper.find('.app-menu').exists()).toBe(false)
     await menuButton.trigger('click')
-    expect(wrapper.find('.app-menu').exists()).toBe(true)
+    // Without waiting for a paint: only its code is still to come.
+    await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true), { timeout: 1000 })
     wrapper.unmount()
   })
 })
