@@ -4,6 +4,8 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
 import { useScreenDrawn } from './menu-deferral'
+// Loaded here, so that the frame's own import of it, on demand, takes no longer than a real one.
+import './Menu.vue'
 import { apiClientKey } from '@/api/use-api'
 import type { BackButtonHandler } from '@/app/device'
 import { exitApp } from '@/app/device'
@@ -108,7 +110,7 @@ describe('DefaultLayout in a browser', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/schedule', name: 'schedule', component: Screen }] })
     await router.push('/schedule')
     const wrapper = mount(DefaultLayout, {
-      global: { plugins: [router, [store, storeKey], languageStep()], provide: { [apiClientKey]: api } },
+      global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } },
     })
     await flushPromises()
     return wrapper
