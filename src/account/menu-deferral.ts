@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue'
+import { inject, provide } from 'vue'
 
 // The drawer's menu (its entries, the name bar and the code of its three dialogs) is built after
 // the frame's screen has drawn its first records: on a start, both would otherwise be built in one
@@ -42,14 +42,16 @@ export function deferMenu(build: () => void, fallbackMs = MENU_FALLBACK_MS, when
   }
 }
 
-const screenDrawnKey: InjectionKey<() => void> = Symbol('screen drawn')
+// A name, not a symbol: the screens inject it without importing this module, which would otherwise
+// become a chunk of its own that the first screen's script has to list.
+const screenDrawnKey = 'screenDrawn'
 
 /** The frame hears through this when its screen has drawn its first records. */
 export function provideScreenDrawn(onDrawn: () => void): void {
   provide(screenDrawnKey, onDrawn)
 }
 
-/** What a screen of the frame calls once its first records are drawn; nothing outside a frame. */
+/** What a screen of the frame calls once its first records are drawn (the screens inject 'screenDrawn' by name). */
 export function useScreenDrawn(): () => void {
-  return inject(screenDrawnKey, () => {})
+  return inject<() => void>(screenDrawnKey, () => {})
 }
