@@ -17,15 +17,21 @@ import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
 import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format } from './bench-stats'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15)
-const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-/** `BENCH_ONLY=first-screen`: only the signed-out first screen's figures, a probe of a minute or two. */
-const FIRST_SCREEN_ONLY = process.env.BENCH_ONLY === 'first-screen'
-if (process.env.BENCH_ONLY !== undefined && !FIRST_SCREEN_ONLY) {
-  console.error(`Benchmark not run: BENCH_ONLY=${process.env.BENCH_ONLY} is not known; the one choice is first-screen`)
+/**
+ * `BENCH_ONLY=first-screen`: only the signed-out first screen's figures. `BENCH_ONLY=signed-in`: the
+ * signed-in start alone, with the two figures its least is made of (the signed-out cold start, drawing
+ * one week). Either is a probe of a minute or two, for trying out a change.
+ */
+const ONLY = process.env.BENCH_ONLY
+const FIRST_SCREEN_ONLY = ONLY === 'first-screen'
+const SIGNED_IN_ONLY = ONLY === 'signed-in'
+if (ONLY !== undefined && !FIRST_SCREEN_ONLY && !SIGNED_IN_ONLY) {
+  console.error(`Benchmark not run: BENCH_ONLY=${ONLY} is not known; the choices are first-screen and signed-in`)
   process.exit(1)
 }
+const RUNS = Number(process.env.BENCH_RUNS ?? (SIGNED_IN_ONLY ? 9 : 15))
+const TIMETABLE_RUNS = Number(process.env.BENCH_TIMETABLE_RUNS ?? (SIGNED_IN_ONLY ? 3 : 5))
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 /**
  * `BENCH_COMPARE=/path/to/tree[,/path/to/another]`: other source trees of the app (say `git worktree`s
  * of older commits, with node_modules), built the same way and measured interleaved with this one on
@@ -40,7 +46,7 @@ const SERVER_WAIT_MS = 300
 // Slow 4G as phone benchmarks define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const VIEWPORT = { width: 360, height: 720 }
-const WEEKS = [1, 52, 520]
+const WEEKS = SIGNED_IN_ONLY ? [1] : [1, 52, 520]
 const ACCOUNT = 'visal.keo@students.example.edu'
 const PIN = '1234'
 /** How long the timetable runs wait on the first screen before signing in (see `timetable`). */
@@ -194,12 +200,23 @@ const EVERY_DAY = Array.from({ length: 7 }, (_, day) => [
 ])
 const TODAYS_OPEN_CARD = '.card-wrapper:has(.card-wrapper__header--current) .card-wrapper__body'
 
+/** A signed-in start's moments, from the start of the navigation. */
+interface SignedInRun {
+  /** This week drawn with today's card open: the figure. */
+  shown: number
+  /** The timetable request left, and its answer was in. */
+  requestStart: number
+  answerEnd: number
+  /** The frame's header was in the page. */
+  frameShown: number
+}
+
 /**
  * Opens the app as a signed-in student does (the token and the student record stored, as a sign-in
  * leaves them) with every call answered after SERVER_WAIT_MS, until this week is drawn with today's
  * card open.
  */
-async function signedInStart(cpu: Slowdown): Promise<number> {
+async function signedInStart(cpu: Slowdown): Promise<SignedInRun> {
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
   if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
   account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
@@ -208,7 +225,12 @@ async function signedInStart(cpu: Slowdown): Promise<number> {
   api.latencyMs = SERVER_WAIT_MS
   try {
     await page.goto(`${siteUrl('app')}#/`, { waitUntil: 'commit' })
-    return await page.evaluate((selector) => window.benchProbes.whenShown(selector), TODAYS_OPEN_CARD)
+    return await page.evaluate(async (selector) => {
+      const frame = window.benchProbes.whenShown('.q-header')
+      const shown = await window.benchProbes.whenShown(selector)
+      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('get_session'))
+      return { shown, requestStart: request?.startTime ?? NaN, answerEnd: request?.responseEnd ?? NaN, frameShown: await frame }
+    }, TODAYS_OPEN_CARD)
   } finally {
     api.latencyMs = 0
     await page.context().close()
@@ -224,7 +246,7 @@ const perTarget = (): Record<Target, ColdStart[]> => Object.fromEntries([...apps
 const cold = perSlowdown(perTarget)
 const slow = perSlowdown(perTarget)
 const khmer = perSlowdown(perTarget)
-const signedIn = perSlowdown((): number[] => [])
+const signedIn = perSlowdown((): SignedInRun[] => [])
 for (let run = 0; run < RUNS; run++) {
   for (const cpu of CPU_SLOWDOWNS) {
     // Interleaved, and in turn first, so that a drift of the machine falls on all alike.
@@ -232,8 +254,10 @@ for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? targets : [...targets].reverse()
     const appOrder = order.filter((target) => target !== 'floor')
     for (const target of order) cold[cpu][target].push(await coldStart(target, cpu))
-    for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
-    for (const target of appOrder) khmer[cpu][target].push(await coldStart(target, cpu, undefined, 'km'))
+    if (!SIGNED_IN_ONLY) {
+      for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
+      for (const target of appOrder) khmer[cpu][target].push(await coldStart(target, cpu, undefined, 'km'))
+    }
     if (!FIRST_SCREEN_ONLY) signedIn[cpu].push(await signedInStart(cpu))
   }
 }
@@ -247,7 +271,8 @@ for (let run = 0; run < (FIRST_SCREEN_ONLY ? 0 : TIMETABLE_RUNS); run++) {
 
 await browser.close()
 const lighthouse = perSlowdown((): number[][] => [])
-for (const cpu of FIRST_SCREEN_ONLY ? [] : CPU_SLOWDOWNS) {
+// Minutes of runs on the sign-in page, which neither probe needs.
+for (const cpu of FIRST_SCREEN_ONLY || SIGNED_IN_ONLY ? [] : CPU_SLOWDOWNS) {
   lighthouse[cpu] = await lighthouseScores(chromiumPath, [`${siteUrl('app')}#/login`, `${siteUrl('floor')}#/login`], LIGHTHOUSE_RUNS, cpu)
 }
 await Promise.all([...[...sites.values()].map((site) => site.close()), api.close()])
@@ -280,6 +305,9 @@ const firstScreenRows = (app: Target): Row[] => [
   { short: 'Khmer bytes', figure: 'same, first screen in Khmer (app)', goal: 1, app: pick(khmer, app, (r) => r.bytes), floor: pick(cold, 'floor', (r) => r.bytes), format: kB },
   { short: 'blocking', figure: 'total blocking time before "Login"', goal: 1, app: pick(cold, app, (r) => r.blocking), floor: pick(cold, 'floor', (r) => r.blocking), format: ms },
 ]
+/** The rows with runs behind them: the signed-in probe measures only the signed-out cold start beside it. */
+const measuredRows = (app: Target): Row[] =>
+  firstScreenRows(app).filter((row) => !SIGNED_IN_ONLY || ['cold start', 'bytes', 'blocking'].includes(row.short))
 
 /** Median ratio, and the middle half of the per-run ratios. */
 function ratioCell(app: readonly number[], floor: readonly number[]): { value: number; text: string } {
@@ -293,11 +321,12 @@ const cpuLabel = (cpu: Slowdown) => `CPU ${cpu}x`
 console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, production builds served with brotli, CPU ${CPU_SLOWDOWNS.join('x and ')}x slower,`)
 console.log(`${apps.join(', ')} and floor interleaved, a fresh browser context per run, ${RUNS} runs each; median (middle half of the runs)`)
 if (FIRST_SCREEN_ONLY) console.log('BENCH_ONLY=first-screen: the first screen only, no timetable, signed-in start or Lighthouse')
+if (SIGNED_IN_ONLY) console.log('BENCH_ONLY=signed-in: the signed-in start, the signed-out cold start and one week drawn; no slow 4G, Khmer, long timetables or Lighthouse')
 console.log('')
 // The goal is the ratio app/floor to stay within (see the README).
 console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`app ${cpuLabel(cpu)}`, `floor ${cpuLabel(cpu)}`, `app/floor ${cpuLabel(cpu)}`]), 'goal', 'outcome'].join(' | '))
 const ratios: string[] = []
-for (const row of firstScreenRows('app')) {
+for (const row of measuredRows('app')) {
   const cells: string[] = []
   let met = true
   for (const cpu of CPU_SLOWDOWNS) {
@@ -314,8 +343,8 @@ for (const [i, variant] of variants.entries()) {
   console.log('')
   console.log(`BENCH_COMPARE's build ${variant}, from ${COMPARE[i]}, measured in the same runs`)
   console.log(['figure', ...CPU_SLOWDOWNS.flatMap((cpu) => [`${variant} ${cpuLabel(cpu)}`, `${variant}/floor ${cpuLabel(cpu)}`, `app/${variant} ${cpuLabel(cpu)}`])].join(' | '))
-  const mine = firstScreenRows('app')
-  for (const [j, row] of firstScreenRows(variant).entries()) {
+  const mine = measuredRows('app')
+  for (const [j, row] of measuredRows(variant).entries()) {
     const cells = CPU_SLOWDOWNS.flatMap((cpu) => [
       withSpread(row.app[cpu], row.format),
       ratioCell(row.app[cpu], row.floor[cpu]).text,
@@ -324,7 +353,6 @@ for (const [i, variant] of variants.entries()) {
     console.log([row.figure, ...cells].join(' | '))
   }
 }
-
 if (!FIRST_SCREEN_ONLY) {
   console.log('')
   console.log(`Timetable, signed in through the screens, ${TIMETABLE_RUNS} runs each; median (middle half)`)
@@ -336,13 +364,16 @@ if (!FIRST_SCREEN_ONLY) {
     })
     console.log([String(weeks), kB(median((timetables[4].get(weeks) ?? []).map((r) => r.answerBytes))), ...cells].join(' | '))
   }
-  const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
-    median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
-  const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
-  for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
-    console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+  // The 520-week goal needs the long timetables, which the signed-in figure alone does not run.
+  if (!SIGNED_IN_ONLY) {
+    const weeksRatio = (cpu: Slowdown, pickRun: (r: TimetableRun) => number) =>
+      median((timetables[cpu].get(520) ?? []).map(pickRun)) / median((timetables[cpu].get(1) ?? []).map(pickRun))
+    const answerRatios = CPU_SLOWDOWNS.map((cpu) => weeksRatio(cpu, (r) => r.answerToWeek))
+    for (const [i, cpu] of CPU_SLOWDOWNS.entries()) {
+      console.log(`520 weeks vs 1, ${cpuLabel(cpu)}: answer to week shown ${ratio(answerRatios[i]!)} (goal <= 1.10), "Next" ${ratio(weeksRatio(cpu, (r) => r.next))}, "Current Week" ${ratio(weeksRatio(cpu, (r) => r.currentWeek))}`)
+    }
+    console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
   }
-  console.log(`520 weeks vs 1: ${judge('520/1 weeks', answerRatios.every((r) => r <= 1.1))}`)
 
   console.log('')
   console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
@@ -352,13 +383,20 @@ if (!FIRST_SCREEN_ONLY) {
   for (const cpu of CPU_SLOWDOWNS) {
     const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
     const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
-    const r = median(signedIn[cpu]) / least
+    const shown = signedIn[cpu].map((run) => run.shown)
+    const r = median(shown) / least
     signedInMet &&= r <= 1.1
     ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
-    console.log([`${cpu}x`, withSpread(signedIn[cpu], ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+    console.log([`${cpu}x`, withSpread(shown, ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+  }
+  for (const cpu of CPU_SLOWDOWNS) {
+    const at = (pickMoment: (run: SignedInRun) => number) => ms(median(signedIn[cpu].map(pickMoment)))
+    console.log(`${cpu}x, its steps from the navigation: timetable request sent ${at((r) => r.requestStart)}, its answer in ${at((r) => r.answerEnd)}, frame in the page ${at((r) => r.frameShown)}, week with today's card ${at((r) => r.shown)}`)
   }
   console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
+}
 
+if (!FIRST_SCREEN_ONLY && !SIGNED_IN_ONLY) {
   console.log('')
   let lighthouseMet = true
   for (const cpu of CPU_SLOWDOWNS) {

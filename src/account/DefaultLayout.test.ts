@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { LocalStore } from '@/store/local-store'
+import { useScreenDrawn } from './menu-deferral'
+// Loaded here, so that the frame's own import of it, on demand, takes no longer than a real one.
+import './Menu.vue'
 import { apiClientKey } from '@/api/use-api'
 import type { BackButtonHandler } from '@/app/device'
 import { exitApp } from '@/app/device'
@@ -9,9 +15,9 @@ import { routerAt } from '@/records/test-support'
 import DefaultLayout from './DefaultLayout.vue'
 import { fakeApi } from '@/test-doubles'
 
-const shell = vi.hoisted(() => ({ handlers: new Set<BackButtonHandler>() }))
+const shell = vi.hoisted(() => ({ handlers: new Set<BackButtonHandler>(), onDevice: true }))
 vi.mock('@/app/device', () => ({
-  isInsideDeviceShell: () => true,
+  isInsideDeviceShell: () => shell.onDevice,
   exitApp: vi.fn(),
   onBackButton: (handler: BackButtonHandler) => {
     shell.handlers.add(handler)
@@ -84,5 +90,55 @@ describe('DefaultLayout on a device', () => {
     store.commit('layouts/isOpenDialog', false)
     await flushPromises()
     expect(layout()).not.toContain('default-layout--behind-dialog')
+  })
+})
+
+describe('DefaultLayout in a browser', () => {
+  // A screen that says it is drawn when the test presses its button.
+  const Screen = defineComponent({
+    setup() {
+      const drawn = useScreenDrawn()
+      return () => h('button', { class: 'drawn', onClick: drawn }, 'drawn')
+    },
+  })
+
+  async function mountInBrowser() {
+    shell.onDevice = false
+    LocalStore.set('currentUser', { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' })
+    const { api } = fakeApi(() => new Promise(() => {}))
+    const store = createAppStore(api)
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/schedule', name: 'schedule', component: Screen }] })
+    await router.push('/schedule')
+    const wrapper = mount(DefaultLayout, {
+      global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } },
+    })
+    await flushPromises()
+    return wrapper
+  }
+
+  afterEach(() => {
+    shell.onDevice = true
+  })
+
+  it('builds the drawer\'s menu only once its screen is drawn, after that paint', async () => {
+    const wrapper = await mountInBrowser()
+    expect(wrapper.find('.q-drawer').exists()).toBe(true)
+    expect(wrapper.find('.app-menu').exists()).toBe(false)
+    await wrapper.get('button.drawn').trigger('click')
+    expect(wrapper.find('.app-menu').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true))
+    wrapper.unmount()
+  })
+
+  it('builds it at once when the student opens the drawer', async () => {
+    const wrapper = await mountInBrowser()
+    const menuButton = wrapper.get('button[aria-label="Menu"]')
+    // Open at start: the first press closes it, the second opens it.
+    await menuButton.trigger('click')
+    expect(wrapper.find('.app-menu').exists()).toBe(false)
+    await menuButton.trigger('click')
+    // Without waiting for a paint: only its code is still to come.
+    await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true), { timeout: 1000 })
+    wrapper.unmount()
   })
 })

@@ -45,3 +45,15 @@ describe('sendEarlyTimetable', () => {
     fetch.mockRestore()
   })
 })
+
+describe('sendEarlyTimetable, from a stored record that cannot be read', () => {
+  afterEach(() => LocalStore.clear())
+
+  it('sends nothing, and does not throw, which would stop the app', () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'))
+    localStorage.setItem('currentUser', '__q_objt|{"id":')
+    expect(sendEarlyTimetable('#/')).toBeUndefined()
+    expect(fetch).not.toHaveBeenCalled()
+    fetch.mockRestore()
+  })
+})

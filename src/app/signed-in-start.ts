@@ -19,15 +19,21 @@ export function startsOnSchedule(hash: string): boolean {
  * A signed-in start shows this week first: its timetable is asked for before the rest of the app
  * has even loaded, so that the server's round trip runs while the app starts up. The API client
  * takes the answer over (`ApiClient.adoptEarly`) and handles it as its own. Nothing is sent for a
- * signed-out start or one that opens another screen.
+ * signed-out start or one that opens another screen. It never throws: it runs while the app's
+ * script is evaluated, where a failure (a stored record that cannot be read) would stop the whole
+ * script before anything starts; the schedule then asks as usual.
  */
 export function sendEarlyTimetable(hash: string): EarlyRequest | undefined {
-  const student = LocalStore.get('currentUser')
-  if (!student || !startsOnSchedule(hash)) return undefined
-  return sendEarly({
-    baseUrl: AppConfig.api_server,
-    path: sessionPath(student.id),
-    token: LocalStore.get('token'),
-    timeoutMs: AppConfig.request_timeout_ms,
-  })
+  try {
+    const student = LocalStore.get('currentUser')
+    if (!student || !startsOnSchedule(hash)) return undefined
+    return sendEarly({
+      baseUrl: AppConfig.api_server,
+      path: sessionPath(student.id),
+      token: LocalStore.get('token'),
+      timeoutMs: AppConfig.request_timeout_ms,
+    })
+  } catch {
+    return undefined
+  }
 }

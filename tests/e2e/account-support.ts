@@ -28,6 +28,8 @@ export async function openSignedIn(
 export async function menuOf(opened: OpenedApp): Promise<Page> {
   const { page } = opened
   await page.getByRole('button', { name: 'Menu' }).waitFor()
+  // A browser's drawer builds its menu once the schedule is drawn: until then it is open but empty.
+  if ((await page.locator('.q-drawer').count()) > 0) await page.locator('.q-drawer .app-menu').waitFor()
   if (await page.getByText('Change PIN', { exact: true }).isHidden()) {
     await page.getByRole('button', { name: 'Menu' }).click()
   }
