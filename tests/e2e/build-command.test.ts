@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEV_CLIENT } from '../../mock-api/server'
-import { buildEnvironment } from './production-build'
+import { buildEnvironment, OWN_FOLDER } from './production-build'
 
 // `npm run build` as a deployment runs it: the settings it refuses, and what reaches the bundle.
 
@@ -25,7 +25,7 @@ function runBuild(settings: Record<string, string>): Promise<{ code: number | nu
   const env = Object.fromEntries(
     Object.entries(buildEnvironment()).filter(([name]) => !name.startsWith('VITE_') && name !== 'ALLOW_DEV_SETTINGS'),
   )
-  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', OWN_FOLDER], {
     cwd: root,
     env: { ...env, NO_COLOR: '1', VITE_API_SERVER: '', VITE_CLIENT_SECRET: '', ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],

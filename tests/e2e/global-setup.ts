@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { chromium, type BrowserServer } from 'playwright-core'
-import { DEV_CLIENT } from '../../mock-api/server'
-import { buildForProduction } from './production-build'
+import { buildForFlows, PLACEHOLDER_API_ORIGIN } from './production-build'
 import { unnamedToolkitClasses } from './toolkit-classes'
 
 // Once for all browser flows: build the app for a placeholder API origin and start one Chromium
@@ -22,13 +21,6 @@ declare module 'vitest' {
     wsEndpoint: string
   }
 }
-
-/**
- * The API origin the build is made for, replaced when served. A loopback port, as the build's check
- * wants; the highest one, so no real address has it as a prefix. A file served without the
- * replacement calls it and is refused by the page's connect-src.
- */
-export const PLACEHOLDER_API_ORIGIN = 'http://127.0.0.1:65535'
 
 /** Chromium from a setting, else from PATH. */
 export function findChromium(): string {
@@ -53,17 +45,11 @@ export default async function setup(project: TestProject) {
   // command they start (tsx keeps a cache there) write their temporary files into it and nowhere else.
   const runTemp = await mkdtemp(join(tmpdir(), 'student-portal-e2e-'))
   process.env.TMPDIR = runTemp
-  // A folder per run: two runs at once must not serve each other's build.
-  const outDir = resolve(root, `node_modules/.e2e-dist-${process.pid}`)
-  // The flows test what ships: the build of `npm run build`, with the mock server's settings.
-  await buildForProduction(outDir, {
-    VITE_API_SERVER: PLACEHOLDER_API_ORIGIN,
-    VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
-    VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
-    VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
-    VITE_ANDROID_STORE_URL: 'https://store.example/android/edu.school.studentportal',
-    VITE_IOS_STORE_URL: 'itms-apps://store.example/ios/id0000000000',
-  })
+  // `npm test` makes the build beside the checks and keeps it; alone, the flows make their own, in
+  // a folder per run: two runs at once must not serve each other's build.
+  const given = process.env.E2E_BUILD_DIR
+  const outDir = given ? resolve(given) : resolve(root, `node_modules/.e2e-dist-${process.pid}`)
+  if (!given) await buildForFlows(outDir)
 
   browserServer = await chromium.launchServer({
     executablePath: findChromium(),
@@ -79,7 +65,7 @@ export default async function setup(project: TestProject) {
 
   return async () => {
     await browserServer?.close()
-    await rm(outDir, { recursive: true, force: true })
+    if (!given) await rm(outDir, { recursive: true, force: true })
     await rm(runTemp, { recursive: true, force: true })
   }
 }

@@ -6,7 +6,7 @@ import type { MockApi } from '../../mock-api/server'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { apiPort, startApi } from './harness'
 import { pageProblems, startIosStandIn, type StandIn } from './ios-stand-in'
-import { buildEnvironment, runCommand } from './production-build'
+import { buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
 import { newerBuiltinsLeft } from './old-engine'
 import { PIN_SCREENS, usePinBoxes, type PinBoxEngine } from './pin-box-cases'
@@ -85,14 +85,12 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
     // The build as the shell gets it (scripts/shell.ts): no picture inlined, since the shell's
     // policy allows none from data: addresses.
     const [, started] = await Promise.all([
-      runCommand('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--assetsInlineLimit', '0'],
-        root,
-        buildEnvironment({
-          VITE_API_SERVER: apiOrigin,
-          VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
-          VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
-          VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
-        })),
+      buildForProduction(outDir, {
+        VITE_API_SERVER: apiOrigin,
+        VITE_CLIENT_ID: String(DEV_CLIENT.client_id),
+        VITE_CLIENT_SECRET: DEV_CLIENT.client_secret,
+        VITE_GRANT_TYPE: DEV_CLIENT.grant_type,
+      }, root, ['--assetsInlineLimit', '0']),
       startWebKit(),
     ])
     webkit = started
