@@ -5,14 +5,12 @@ import { checkWalk, describeFailure, replayWalk, type RecordedWalk } from '../so
 import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
 import { routeAllowed, tellingTexts } from '../soak/invariants'
 import { lastingProblems } from '../soak/student'
+import { FIXED_SEEDS, MAX_STEPS } from './random-student-seeds'
 
-// A few random students from fixed seeds, each walk checked after every step (nothing stuck,
-// blank, run from the server, leaked or stored that should not be); `npm run soak` runs them for
-// hours. The seeds were chosen for what their walks reach: a menu dialog opened and closed on a
-// phone (3) and in a browser (11), and sign-out, a sign-in with a verification code and hostile
-// answers (9); together they take well under a minute.
-const FIXED_SEEDS = [3, 9, 11]
-const MAX_STEPS = 25
+// A few random students from fixed seeds (random-student-seeds.ts), each walk checked after every
+// step (nothing stuck, blank, run from the server, leaked or stored that should not be); `npm run
+// soak` runs them for hours. The same seeds against a build broken on purpose are in
+// random-student-broken.test.ts, beside this file.
 
 // The walks' build, shared by the walks of this file.
 let build: SoakBuild
@@ -47,27 +45,6 @@ describe('a walk that once broke the app', () => {
     const failure = await replayWalk({ api, appUrl: build.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: 0 }, walk)
     expect(failure && describeFailure(failure)).toBeUndefined()
   }, 60_000)
-})
-
-describe('the fixed seeds against a build broken on purpose', () => {
-  let broken: SoakBuild
-  beforeAll(async () => {
-    broken = await startSoakBuild(await apiPort(), 'blur-never-clears')
-  })
-  afterAll(() => broken?.close())
-
-  it('catch a frame left blurred after a dialog has closed', async () => {
-    const api = await startApi()
-    const options = { api, appUrl: broken.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
-    let caught: string | undefined
-    for (const seed of FIXED_SEEDS) {
-      const failure = await checkWalk(options, { seed, endOnFailure: true })
-      caught = failure && describeFailure(failure)
-      if (caught) break
-    }
-    console.log(caught)
-    expect(caught).toMatch(/blurred frame with no dialog/)
-  }, 120_000)
 })
 
 describe('the checks of what the app keeps', () => {

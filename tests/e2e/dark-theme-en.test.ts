@@ -1,0 +1,3 @@
+import { describeDarkTheme } from './dark-theme-walk'
+
+describeDarkTheme('en')
