@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signIn, startApi } from './harness'
+import { openApp, signIn, startApi, transitionsEnded } from './harness'
 
 // In a browser the menu is a drawer. Where it lies over the page, it covers the header's "Menu"
 // button that opened it, so it carries a close button of its own.
@@ -27,7 +27,8 @@ describe('the drawer of a browser', () => {
     const drawer = page.locator('.q-drawer')
     await drawer.locator('.app-menu').waitFor()
     await page.locator('section.card-wrapper').first().waitFor()
-    await page.waitForTimeout(400)
+    // The drawer has slid in.
+    await transitionsEnded(page)
     // Open over the page, the drawer covers "Menu".
     expect(await menuButtonReachable(page)).toBe(false)
 

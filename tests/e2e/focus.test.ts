@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, routeOf, signIn, startApi } from './harness'
+import { openApp, routeOf, signIn, startApi, transitionsEnded } from './harness'
 import { dialogOf, menuOf, openSignedIn, typePin as typeDialogPin } from './account-support'
 import { submitAccountName, typePin } from './signin-support'
 
@@ -75,7 +75,8 @@ describe('the focus ring', () => {
     await page.getByRole('button', { name, exact: true }).waitFor()
     if (path === '/login') await page.getByRole('textbox', { name: 'Email' }).fill(VISAL)
     await tabTo(page, name)
-    await page.waitForTimeout(500)
+    // The ring fades in.
+    await transitionsEnded(page)
     const contrast = await focusContrast(page)
     expect(contrast.ring, name).toBeGreaterThanOrEqual(3)
     expect(contrast.text, name).toBeGreaterThanOrEqual(4.5)

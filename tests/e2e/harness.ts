@@ -354,6 +354,16 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
   return { page, context, device, urlOf }
 }
 
+/**
+ * Waits until every transition and animation that ends (a dialog coming in, a drawer sliding, a
+ * focus ring growing) has ended; the endless ones, such as a spinner's, are left running.
+ */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 /** The path part of the page's address after "#". */
 export function routeOf(page: Page): string {
   return new URL(page.url()).hash.replace(/^#/, '')

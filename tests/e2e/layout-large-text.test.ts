@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, startApi } from './harness'
+import { openApp, signIn, startApi, transitionsEnded } from './harness'
 import { dialogOf, openSignedIn } from './account-support'
 import { submitAccountName } from './signin-support'
 import { cutElements, dialogReachable, doubleText } from './layout-support'
@@ -72,7 +72,7 @@ describe('at twice the text size', () => {
     for (const entry of entries) {
       await page.locator('.q-drawer').getByText(entry, { exact: true }).click()
       await dialogOf(page).locator('.q-card').last().waitFor()
-      await page.waitForTimeout(400) // the dialog's entrance
+      await transitionsEnded(page) // the dialog's entrance
       cut[entry] = await cutElements(page, '.q-dialog')
       reached[entry] = await dialogReachable(page)
       await page.reload() // the dialogs close differently; a fresh start closes them all

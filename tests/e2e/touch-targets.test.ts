@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, routeOf, signIn, startApi } from './harness'
+import { openApp, routeOf, signIn, startApi, transitionsEnded } from './harness'
 import { dialogOf } from './account-support'
 import { submitAccountName } from './signin-support'
 
@@ -137,7 +137,7 @@ describe('touch targets', () => {
       await page.locator('.app-menu__name').waitFor()
       await page.getByText(entry, { exact: true }).click()
       await dialogOf(page).locator('.q-card').last().waitFor()
-      await page.waitForTimeout(400) // the dialog's entrance
+      await transitionsEnded(page) // the dialog's entrance
       const targets = await tapTargets(page, '.q-dialog')
       expect(targets.some(({ frequent }) => frequent), entry).toBe(true)
       found[entry] = tooSmall(targets)
