@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { LongestFlowsFirst } from './tests/e2e/sequencer.ts'
 
 // Browser flow files at once: E2E_WORKERS, else half the cores (at most 6). More mostly adds load
 // on the one Chromium and the machine; the slowest file bounds the run anyway.
@@ -13,6 +14,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      sequence: { sequencer: LongestFlowsFirst },
       projects: [
         {
           extends: true,

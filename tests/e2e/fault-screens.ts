@@ -87,7 +87,7 @@ const menuScreen = (call: CallName, entry: string, after: Screen['after']): Scre
   after,
 })
 
-// In three groups, each in a flow file of its own, so that they run side by side.
+// In groups, each in a flow file of its own, so that they run side by side.
 export const RECORD_SCREENS: Array<[string, Screen]> = [
   ['schedule', recordScreen('get_session', '/schedule')],
   ['grading', recordScreen('get_score', '/grading')],
@@ -97,8 +97,9 @@ export const RECORD_SCREENS: Array<[string, Screen]> = [
 export const MENU_SCREENS: Array<[string, Screen]> = [
   ['profile', menuScreen('get_info', 'Keo Visal', profileAfter)],
   ['change-contact', menuScreen('get_info', 'Change Infomation', changeContactAfter)],
-  ['sign-out', menuScreen('logout', 'Logout', signedOutAfter)],
 ]
+
+export const SIGN_OUT: Array<[string, Screen]> = [['sign-out', menuScreen('logout', 'Logout', signedOutAfter)]]
 
 export const SIGN_IN_SCREENS: Array<[string, Screen]> = [
   [
