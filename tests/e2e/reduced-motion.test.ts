@@ -6,25 +6,36 @@ import { openApp, signIn, startApi } from './harness'
 // no ripples: each change shows at once. Only the spinners, which say that something is going on,
 // keep turning.
 
-/** What moves in the page a frame after `action`: running animations and transitions, and ripples. */
-async function motionAfter(page: Page, action: () => Promise<void>): Promise<string[]> {
+/**
+ * What moves in the page a frame after `action`: running animations and transitions, and ripples.
+ * With `frames`, the first of that many frames in which something moves: a move may start a frame
+ * or two after the tap, later on a busy machine.
+ */
+async function motionAfter(page: Page, action: () => Promise<void>, frames = 1): Promise<string[]> {
   await action()
-  return page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(done))
-    const moving = document
-      .getAnimations()
-      .filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target
-        return !(target instanceof Element && target.closest('.q-spinner, .splash__spinner'))
-      })
-      .map((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target
-        const what = animation instanceof CSSTransition ? animation.transitionProperty : animation instanceof CSSAnimation ? animation.animationName : 'script'
-        return `${target instanceof Element ? target.className : '?'}: ${what}`
-      })
-    const ripples = [...document.querySelectorAll('.q-ripple')].filter((ripple) => getComputedStyle(ripple).display !== 'none')
-    return [...moving, ...ripples.map(() => 'a ripple')]
-  })
+  return page.evaluate(async (frames) => {
+    const moves = () => {
+      const moving = document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target
+          return !(target instanceof Element && target.closest('.q-spinner, .splash__spinner'))
+        })
+        .map((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target
+          const what = animation instanceof CSSTransition ? animation.transitionProperty : animation instanceof CSSAnimation ? animation.animationName : 'script'
+          return `${target instanceof Element ? target.className : '?'}: ${what}`
+        })
+      const ripples = [...document.querySelectorAll('.q-ripple')].filter((ripple) => getComputedStyle(ripple).display !== 'none')
+      return [...moving, ...ripples.map(() => 'a ripple')]
+    }
+    let found: string[] = []
+    for (let frame = 0; frame < frames && found.length === 0; frame++) {
+      await new Promise((done) => requestAnimationFrame(done))
+      found = moves()
+    }
+    return found
+  }, frames)
 }
 
 const tap = (target: Locator) => () => target.click()
@@ -57,7 +68,7 @@ describe('reduced motion', () => {
   it.each(MOVES)('still moves for %s without the setting', async (_move, path, device, target) => {
     const page = await opened(path, 'no-preference', device)
     await target(page).waitFor()
-    expect((await motionAfter(page, tap(target(page)))).length).toBeGreaterThan(0)
+    expect((await motionAfter(page, tap(target(page)), 30)).length).toBeGreaterThan(0)
   })
 
   it('still opens and closes a dialog, without its slide', async () => {

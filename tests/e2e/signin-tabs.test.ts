@@ -6,17 +6,27 @@ import { openApp, startApi } from './harness'
 // a focus ring of their own to the keyboard.
 
 /**
- * The panels a frame after the tap: which form each holds, what moves it and where its left edge
- * is, all read in that one frame (on a busy machine the slide may be over by the next call).
+ * The panels in the first frame after the tap where the slide has started (the transition starts
+ * a frame or two after the tap): which form each holds, what moves it and where its left edge is,
+ * all read in that one frame (on a busy machine the slide may be over by the next call).
  */
 function panelsInFlight(page: Page) {
   return page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(done))
-    return [...document.querySelectorAll('[role="tabpanel"]')].map((panel) => ({
-      field: panel.querySelector('input')?.getAttribute('name'),
-      moving: panel.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty),
-      left: panel.getBoundingClientRect().left,
-    }))
+    const read = () =>
+      [...document.querySelectorAll('[role="tabpanel"]')].map((panel) => ({
+        field: panel.querySelector('input')?.getAttribute('name'),
+        moving: panel.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty),
+        left: panel.getBoundingClientRect().left,
+      }))
+    let panels = read()
+    for (let frame = 0; frame < 30; frame++) {
+      await new Promise((done) => requestAnimationFrame(done))
+      const before = panels.length
+      panels = read()
+      // Moving, or already over: the second panel has come and gone.
+      if (panels.some((panel) => panel.moving.length > 0) || (before === 2 && panels.length < 2)) break
+    }
+    return panels
   })
 }
 
