@@ -40,12 +40,22 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   }, WCAG_22_AA)
 }
 
-/** Presses the first element matching `selector` until none is left (each press opens one). */
+/**
+ * Presses every element matching `selector` until none is left (each press opens one, and may
+ * show more). Pressed in the page, all of a round at once: these flows check what is open, and
+ * the other flows tap entries one at a time.
+ */
 export async function openEvery(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 100; presses++) {
-    const next = page.locator(selector).first()
-    if ((await next.count()) === 0) return
-    await next.click()
+  let presses = 0
+  while (presses < 100) {
+    const pressed = await page.locator(selector).evaluateAll(async (closed) => {
+      for (const element of closed) (element as HTMLElement).click()
+      // What the presses changed is drawn before the next round looks.
+      await new Promise((done) => requestAnimationFrame(done))
+      return closed.length
+    })
+    if (pressed === 0) return
+    presses += pressed
   }
   throw new Error(`Still closed after 100 presses: ${selector}`)
 }
