@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, signIn, startApi, transitionsEnded } from './harness'
+import { openApp, startApi, transitionsEnded } from './harness'
 import { dialogOf, openSignedIn } from './account-support'
 import { submitAccountName } from './signin-support'
 import { cutElements, dialogReachable, doubleText } from './layout-support'
 
-// Every screen, the menu and its dialogs at twice the text size, as a phone's largest text setting
-// sets it: nothing cut by the screen's edge, nothing sticking out of its card.
+// The sign-in screens and the menu's dialogs at twice the text size, as a phone's largest text
+// setting sets it: nothing cut by the screen's edge, nothing sticking out of its card. The record
+// screens and the menu are in layout-large-text-records, beside this file.
 
 describe('at twice the text size', () => {
   const ACCOUNT = 'visal.keo@students.example.edu'
@@ -31,31 +32,6 @@ describe('at twice the text size', () => {
       await page.getByRole('textbox', { name: 'PIN digit 1 of 4' }).waitFor()
       cut['PIN'] = await cutElements(page)
     }
-    expect(cut).toEqual(fits(cut))
-  })
-
-  it.each([
-    ['en', 360, 740],
-    ['km', 360, 740],
-    ['en', 390, 780],
-    // A phone held sideways.
-    ['km', 780, 360],
-  ])('fits every record screen and the menu to the width in %s at %i x %i px', async (language, width, height) => {
-    const api = await startApi()
-    const session = { ...signIn(api, ACCOUNT), language }
-    const cut: Record<string, string[]> = {}
-    for (const path of ['/schedule', '/grading', '/attendance']) {
-      const page = await doubleText(await openApp({ path, localStore: session, viewport: { width, height }, device: true }))
-      await page.locator('.q-page-container h2').first().waitFor()
-      // The folded parts too: the scores of a course, the sessions of a day, the counts of a course.
-      const folded = page.locator('.q-page-container [aria-expanded="false"]')
-      for (let left = 12; left > 0 && (await folded.count()) > 0; left--) await folded.first().click()
-      await page.evaluate(() => document.fonts.ready)
-      cut[path] = await cutElements(page)
-    }
-    const menu = await doubleText(await openApp({ path: '/sidebar', localStore: session, viewport: { width, height }, device: true }))
-    await menu.locator('.app-menu__name').waitFor()
-    cut['menu'] = await cutElements(menu)
     expect(cut).toEqual(fits(cut))
   })
 
