@@ -1,7 +1,8 @@
 // `npm test`: ESLint, the type check, the unit tests and the mock server's tests side by side (each
 // mostly keeps one core busy), each one's output shown whole once it ends, and beside them the
-// browser flows' build; then, when all four passed, the browser flows on that build, whose output
-// streams as they run.
+// browser flows' build; the browser flows start on that build as soon as it is made, beside the
+// four checks, and their output streams as they run. The flows are the longest part and leave cores
+// free, so waiting for the checks first only added their half minute to every run.
 import { spawn } from 'node:child_process'
 import { rm } from 'node:fs/promises'
 import { resolve } from 'node:path'
@@ -41,7 +42,7 @@ const built: Promise<Outcome> = buildForFlows(buildDir).then(
   (error: Error) => ({ script: 'build', code: 1, output: `${error.message}\n`, seconds: (Date.now() - buildStarted) / 1000 }),
 )
 
-const outcomes = await Promise.all(
+const checks = Promise.all(
   CHECKS.map((script) =>
     runQuietly(script).then((outcome) => {
       const verdict = outcome.code === 0 ? 'passed' : `FAILED (exit code ${outcome.code})`
@@ -52,20 +53,28 @@ const outcomes = await Promise.all(
 )
 const build = await built
 process.stdout.write(`\n> the browser flows' build: ${build.code === 0 ? 'made' : 'FAILED'} in ${build.seconds.toFixed(1)} s\n${build.output}`)
-const failed = [...outcomes, build].filter((outcome) => outcome.code !== 0).map((outcome) => outcome.script)
-if (failed.length > 0) {
-  await removeBuild()
-  console.error(`\nnpm test stopped before the browser flows: ${failed.join(', ')} failed (see above)`)
-  process.exit(1)
+
+/** Runs the flows on the build; resolves with their outcome (their output has streamed already). */
+function runFlows(): Promise<Outcome> {
+  console.log(`\n> npm run test:e2e (${elapsed()} after the start)`)
+  const flowsStarted = Date.now()
+  const e2e = spawn(npm, ['run', '--silent', 'test:e2e'], { stdio: 'inherit', env: { ...process.env, E2E_BUILD_DIR: buildDir } })
+  return new Promise((done) => {
+    e2e.once('close', (code) => {
+      const seconds = (Date.now() - flowsStarted) / 1000
+      console.log(`\n> npm run test:e2e: ${code === 0 ? 'passed' : `FAILED (exit code ${code})`} in ${seconds.toFixed(1)} s`)
+      done({ script: 'test:e2e', code, output: '', seconds })
+    })
+  })
 }
 
-console.log(`\n> npm run test:e2e (${elapsed()} after the start)`)
-const flowsStarted = Date.now()
-const e2e = spawn(npm, ['run', '--silent', 'test:e2e'], { stdio: 'inherit', env: { ...process.env, E2E_BUILD_DIR: buildDir } })
-// Ctrl-C reaches the flows too; the build goes once they have ended.
+// Ctrl-C reaches the children too; the build goes once they have ended.
 process.on('SIGINT', () => undefined)
-e2e.once('close', (code) => {
-  const verdict = code === 0 ? 'passed' : `FAILED (exit code ${code})`
-  console.log(`\n> npm run test:e2e: ${verdict} in ${((Date.now() - flowsStarted) / 1000).toFixed(1)} s; npm test took ${elapsed()}`)
-  void removeBuild().then(() => process.exit(code ?? 1))
-})
+const flows = build.code === 0 ? [await runFlows()] : []
+const failed = [...(await checks), build, ...flows].filter((outcome) => outcome.code !== 0).map((outcome) => outcome.script)
+await removeBuild()
+if (failed.length > 0) {
+  console.error(`\nnpm test FAILED in ${elapsed()}: ${failed.join(', ')} (see above)`)
+  process.exit(1)
+}
+console.log(`\nnpm test passed in ${elapsed()}`)
