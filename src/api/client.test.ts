@@ -211,6 +211,17 @@ describe('a request sent early', () => {
     expect(LocalStore.get('error_request')).toBe('true')
   })
 
+  it('has read the answer by the time it is taken, so taking it costs no further task', async () => {
+    // A body whose reading takes a task of its own, as a browser's does.
+    const slowBody = { ok: true, status: 200, text: () => new Promise<string>((resolve) => setTimeout(() => resolve('{"week":1}'), 0)) }
+    const fetch = vi.fn(() => Promise.resolve(slowBody as Response))
+    const api = new ApiClient({ storage: LocalStore, baseUrl: 'https://api.test', fetch })
+    api.adoptEarly(sendEarly({ baseUrl: 'https://api.test', path: '/timetable', token: 'tok-early', timeoutMs: 30_000, fetch }))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    const nextTask = new Promise((resolve) => setTimeout(() => resolve('a task later'), 0))
+    await expect(Promise.race([api.getData('/timetable'), nextTask])).resolves.toEqual({ week: 1 })
+  })
+
   it('reports nothing for an early request that nobody takes', async () => {
     const { api, shown } = clientWithEarly('network')
     api.forgetEarly()

@@ -69,10 +69,10 @@ export interface RequestLimits {
   timeoutMs?: number
 }
 
-async function readJson(response: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
-  const text = await response.text()
+async function readJson(readText: () => Promise<string>): Promise<{ ok: true; body: unknown } | { ok: false }> {
+  const read = await readText()
   try {
-    return { ok: true, body: JSON.parse(text) }
+    return { ok: true, body: JSON.parse(read) }
   } catch {
     return { ok: false }
   }
@@ -142,14 +142,16 @@ export class ApiClient {
 
   async _request<T>(path: string, method: HttpMethod, body?: object, limits: RequestLimits = {}): Promise<T> {
     const token = this.storage.get('token')
-    const { answer, limit } =
+    const { answer, limit, text } =
       this.takeEarly(path, method, token) ??
       sendRequest(this.fetchImpl, this.baseUrl + path, method, token, body, limits.timeoutMs ?? this.timeoutMs)
     let response: Response | typeof TIMED_OUT
     let parsed: Awaited<ReturnType<typeof readJson>> | typeof TIMED_OUT
     try {
       response = await answer
-      parsed = response === TIMED_OUT ? TIMED_OUT : await limit.race(readJson(response).catch(() => ({ ok: false as const })))
+      const answered = response
+      parsed =
+        answered === TIMED_OUT ? TIMED_OUT : await limit.race(readJson(() => text ?? answered.text()).catch(() => ({ ok: false as const })))
     } catch (error) {
       // fetch rejects only when no answer came at all: the server could not be reached.
       throw this.fail(new RequestFailure(NETWORK_ERROR, undefined, { cause: error }))

@@ -37,6 +37,11 @@ function timeLimit(ms: number) {
 export interface Sent {
   answer: Promise<Response | typeof TIMED_OUT>
   limit: ReturnType<typeof timeLimit>
+  /**
+   * The answer's text, read as soon as the answer came (an early request's): taken once it is in,
+   * it costs no further task, so the screen that asked can draw it in the render it is in.
+   */
+  text?: Promise<string>
 }
 
 /**
@@ -87,5 +92,9 @@ export function sendEarly(options: EarlyRequestOptions): EarlyRequest {
   const fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args))
   const sent = sendRequest(fetchImpl, options.baseUrl + options.path, 'GET', options.token, undefined, options.timeoutMs)
   sent.answer.catch(() => undefined)
-  return { path: options.path, token: options.token, sent }
+  // Read at once: the body is on its way anyway, and reading it later would cost the screen that
+  // takes it a task of its own (a second render) after the frame's first one.
+  const text = sent.answer.then((response) => (response === TIMED_OUT ? '' : response.text()))
+  text.catch(() => undefined)
+  return { path: options.path, token: options.token, sent: { ...sent, text } }
 }
