@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { relative } from 'node:path'
-import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node'
 
 // The browser flow files start longest first, so that a run does not end waiting on a long file
 // that started last. Vitest orders by each file's duration in its cache; without a cache (a fresh
@@ -16,20 +16,20 @@ const LAST_MEASURED: Record<string, number> = JSON.parse(
 const FLOWS = 'e2e'
 
 export class LongestFlowsFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const sorted = await super.sort(files)
-    const estimate = (spec: TestSpecification) => {
-      const path = relative(this.ctx.config.root, spec.moduleId)
+  override async sort(testFiles: TestFile[]): Promise<TestFile[]> {
+    const sorted = await super.sort(testFiles)
+    const estimate = (file: TestFile) => {
+      const path = relative(this.ctx.config.root, file.moduleId)
       const cached = this.ctx.cache.getFileTestResults(`${FLOWS}:${path}`)
       return { failed: cached?.failed === true, ms: cached?.duration ?? (LAST_MEASURED[path] ?? 0) * 1000 }
     }
     const flows = sorted
-      .filter((spec) => spec.project.name === FLOWS)
-      .map((spec) => ({ spec, ...estimate(spec) }))
+      .filter((file) => file.project.name === FLOWS)
+      .map((file) => ({ file, ...estimate(file) }))
       // A file that failed last time first, as Vitest does, then the longest.
       .sort((a, b) => Number(b.failed) - Number(a.failed) || b.ms - a.ms)
-      .map(({ spec }) => spec)
+      .map(({ file }) => file)
     // The other projects keep Vitest's order; the flows take their places in theirs.
-    return sorted.map((spec) => (spec.project.name === FLOWS ? flows.shift()! : spec))
+    return sorted.map((file) => (file.project.name === FLOWS ? flows.shift()! : file))
   }
 }
