@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { relative } from 'node:path'
-import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node'
+import { BaseSequencer } from 'vitest/node'
 
 // The browser flow files start longest first, so that a run does not end waiting on a long file
 // that started last. Vitest orders by each file's duration in its cache; without a cache (a fresh
@@ -14,6 +14,9 @@ const LAST_MEASURED: Record<string, number> = JSON.parse(
 ) as Record<string, number>
 
 const FLOWS = 'e2e'
+
+/** One test file as the runner hands it to the sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number]
 
 export class LongestFlowsFirst extends BaseSequencer {
   override async sort(testFiles: TestFile[]): Promise<TestFile[]> {
