@@ -216,7 +216,7 @@ interface SignedInRun {
  * leaves them) with every call answered after SERVER_WAIT_MS, until this week is drawn with today's
  * card open.
  */
-async function signedInStart(cpu: Slowdown): Promise<SignedInRun> {
+async function signedInStart(cpu: Slowdown, target: Target = 'app'): Promise<SignedInRun> {
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
   if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
   account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
@@ -224,7 +224,7 @@ async function signedInStart(cpu: Slowdown): Promise<SignedInRun> {
   const page = await freshPage(cpu, undefined, stored)
   api.latencyMs = SERVER_WAIT_MS
   try {
-    await page.goto(`${siteUrl('app')}#/`, { waitUntil: 'commit' })
+    await page.goto(`${siteUrl(target)}#/`, { waitUntil: 'commit' })
     return await page.evaluate(async (selector) => {
       const frame = window.benchProbes.whenShown('.q-header')
       const shown = await window.benchProbes.whenShown(selector)
@@ -246,7 +246,7 @@ const perTarget = (): Record<Target, ColdStart[]> => Object.fromEntries([...apps
 const cold = perSlowdown(perTarget)
 const slow = perSlowdown(perTarget)
 const khmer = perSlowdown(perTarget)
-const signedIn = perSlowdown((): SignedInRun[] => [])
+const signedIn = perSlowdown((): Record<Target, SignedInRun[]> => Object.fromEntries(apps.map((target) => [target, []])))
 for (let run = 0; run < RUNS; run++) {
   for (const cpu of CPU_SLOWDOWNS) {
     // Interleaved, and in turn first, so that a drift of the machine falls on all alike.
@@ -258,7 +258,7 @@ for (let run = 0; run < RUNS; run++) {
       for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
       for (const target of appOrder) khmer[cpu][target].push(await coldStart(target, cpu, undefined, 'km'))
     }
-    if (!FIRST_SCREEN_ONLY) signedIn[cpu].push(await signedInStart(cpu))
+    if (!FIRST_SCREEN_ONLY) for (const target of appOrder) signedIn[cpu][target]!.push(await signedInStart(cpu, target))
   }
 }
 
@@ -383,15 +383,23 @@ if (!FIRST_SCREEN_ONLY) {
   for (const cpu of CPU_SLOWDOWNS) {
     const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
     const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
-    const shown = signedIn[cpu].map((run) => run.shown)
+    const shown = signedIn[cpu].app!.map((run) => run.shown)
     const r = median(shown) / least
     signedInMet &&= r <= 1.1
     ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
     console.log([`${cpu}x`, withSpread(shown, ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
   }
   for (const cpu of CPU_SLOWDOWNS) {
-    const at = (pickMoment: (run: SignedInRun) => number) => ms(median(signedIn[cpu].map(pickMoment)))
+    const at = (pickMoment: (run: SignedInRun) => number) => ms(median(signedIn[cpu].app!.map(pickMoment)))
     console.log(`${cpu}x, its steps from the navigation: timetable request sent ${at((r) => r.requestStart)}, its answer in ${at((r) => r.answerEnd)}, frame in the page ${at((r) => r.frameShown)}, week with today's card ${at((r) => r.shown)}`)
+  }
+  for (const variant of variants) {
+    // Against this tree's build in the same runs; the least is this tree's, so no goal is judged.
+    const cells = CPU_SLOWDOWNS.map((cpu) => {
+      const runs = signedIn[cpu][variant]!
+      return `${cpu}x ${withSpread(runs.map((run) => run.shown), ms)}, frame in the page ${ms(median(runs.map((run) => run.frameShown)))}, app/${variant} ${ratioCell(signedIn[cpu].app!.map((run) => run.shown), runs.map((run) => run.shown)).text}`
+    })
+    console.log(`${variant}'s signed-in start: ${cells.join('; ')}`)
   }
   console.log(`Signed-in start: ${judge('signed-in start', signedInMet)}`)
 }
