@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import type { QVueGlobals } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
 import { useScreenDrawn } from './menu-deferral'
@@ -140,5 +141,49 @@ describe('DefaultLayout in a browser', () => {
     // Without waiting for a paint: only its code is still to come.
     await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true), { timeout: 1000 })
     wrapper.unmount()
+  })
+
+  describe('at phone width, where the open drawer lies over the screen', () => {
+    /** The toolkit's own reading of the window's width, as the frame gets it. */
+    function toolkitScreen(): QVueGlobals['screen'] {
+      const probe = mount(Screen)
+      const { screen } = (probe.vm as unknown as { $q: QVueGlobals }).$q
+      probe.unmount()
+      return screen
+    }
+    async function atWidth(width: number) {
+      window.happyDOM.setViewport({ width, height: 720 })
+      const screen = toolkitScreen()
+      await vi.waitFor(() => expect(screen.width).toBe(width))
+    }
+    const atPhoneWidth = () => atWidth(360)
+    afterEach(() => atWidth(1024))
+
+    function expectOpenOverTheScreen(wrapper: Awaited<ReturnType<typeof mountInBrowser>>) {
+      const classes = wrapper.get('.q-drawer').classes()
+      expect(classes).toContain('q-drawer--mobile')
+      // A closed drawer keeps the focus out.
+      expect(classes).not.toContain('q-layout--prevent-focus')
+    }
+
+    it('builds the drawer itself with its menu, after the screen is drawn, and open', async () => {
+      await atPhoneWidth()
+      const wrapper = await mountInBrowser()
+      expect(wrapper.find('.q-drawer').exists()).toBe(false)
+      await wrapper.get('button.drawn').trigger('click')
+      await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true))
+      expectOpenOverTheScreen(wrapper)
+      wrapper.unmount()
+    })
+
+    it('shows it at the first press of the menu button when it is not built yet', async () => {
+      await atPhoneWidth()
+      const wrapper = await mountInBrowser()
+      await wrapper.get('button[aria-label="Menu"]').trigger('click')
+      expect(wrapper.find('.q-drawer').exists()).toBe(true)
+      await vi.waitFor(() => expect(wrapper.find('.app-menu').exists()).toBe(true), { timeout: 1000 })
+      expectOpenOverTheScreen(wrapper)
+      wrapper.unmount()
+    })
   })
 })

@@ -28,8 +28,9 @@ export async function openSignedIn(
 export async function menuOf(opened: OpenedApp): Promise<Page> {
   const { page } = opened
   await page.getByRole('button', { name: 'Menu' }).waitFor()
-  // A browser's drawer builds its menu once the schedule is drawn: until then it is open but empty.
-  if ((await page.locator('.q-drawer').count()) > 0) await page.locator('.q-drawer .app-menu').waitFor()
+  // A browser's drawer comes with its menu once the screen is drawn (at once on a wide screen, where
+  // it stands beside the page, but with its menu only then). A press before that would close it.
+  if (!(await page.evaluate(() => 'cordova' in window))) await page.locator('.q-drawer .app-menu').waitFor()
   if (await page.getByText('Change PIN', { exact: true }).isHidden()) {
     await page.getByRole('button', { name: 'Menu' }).click()
   }
