@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { QVueGlobals } from 'quasar'
+import type { Window as TestWindow } from 'happy-dom'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
 import { useScreenDrawn } from './menu-deferral'
@@ -152,7 +153,8 @@ describe('DefaultLayout in a browser', () => {
       return screen
     }
     async function atWidth(width: number) {
-      window.happyDOM.setViewport({ width, height: 720 })
+      const testWindow = window as unknown as TestWindow
+      testWindow.happyDOM.setViewport({ width, height: 720 })
       const screen = toolkitScreen()
       await vi.waitFor(() => expect(screen.width).toBe(width))
     }
