@@ -7,6 +7,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import legacy from '@vitejs/plugin-legacy'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 import { dropUnusedToolkitUtilities, toolkitAliases } from './src/app/toolkit/build.ts'
+import { EAGER_COMPILE_HINT, eagerChunks } from './src/app/compile-hints.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -31,6 +32,26 @@ function preloadStyleSheets(): Plugin {
           .filter((file) => file.names.includes('khmer-switch-label.woff2'))
           .map((file) => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${file.fileName}`, crossorigin: true }))
         return [...styles, ...fonts].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
+/**
+ * The engine's compile hint at the top of the chunks that a start runs at once (see
+ * compile-hints.ts). Last of all, once every other plugin has written the chunks' code, so that
+ * nothing comes before the hint.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'eager-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const eager = eagerChunks(chunks)
+        for (const chunk of chunks) if (eager.has(chunk.fileName)) chunk.code = EAGER_COMPILE_HINT + chunk.code
       },
     },
   }
@@ -85,7 +106,7 @@ const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/m
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.
   base: './',
-  plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(),
+  plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false }), preloadStyleSheets(), eagerCompileHints(),
     checkBuildSettings(), checkDevSettings(),
     // The catalogues are compiled here, in every mode (tests too), and the page gets vue-i18n's
     // runtime without its message compiler; neither its components nor its directive are used.

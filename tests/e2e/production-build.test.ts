@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appUrl } from './harness'
+import { EAGER_COMPILE_HINT } from '../../src/app/compile-hints'
 
 // The flows must exercise what ships: the build of `npm run build`, without the framework's
 // development code (its warnings and hot-reload hooks), which would also hide its production paths.
@@ -28,5 +29,25 @@ describe('the build under test', () => {
   it("ships one icon set, the SVG one, and not the toolkit's default set of icon font names", async () => {
     const scripts = await scriptsOfPage(await appUrl())
     expect(scripts.some((script) => script.includes('chevron_left')), "the toolkit's default icon set").toBe(false)
+  })
+
+  it("marks the code that a start runs at once for compiling as it downloads, and not the later screens' code", async () => {
+    const url = await appUrl()
+    const [entry = ''] = await scriptsOfPage(url)
+    const assets = new URL('./assets/', url)
+    /** The code of the chunk made for the module `name`, found by its name in `importer`. */
+    async function chunkNamed(name: string, importer: string): Promise<string> {
+      const file = new RegExp(`\\./(${name}-[\\w-]+\\.js)`).exec(importer)?.[1]
+      expect(file, `the chunk of ${name}`).toBeDefined()
+      return (await fetch(new URL(file!, assets))).text()
+    }
+    const marked = (code: string) => code.startsWith(EAGER_COMPILE_HINT)
+
+    expect(marked(entry), 'the entry').toBe(true)
+    const frame = await chunkNamed('DefaultLayout', entry)
+    expect(marked(frame), 'the frame').toBe(true)
+    expect(marked(await chunkNamed('ScheduleScreen', entry)), 'the schedule').toBe(true)
+    for (const later of ['PinSignInScreen', 'GradingScreen']) expect(marked(await chunkNamed(later, entry)), later).toBe(false)
+    expect(marked(await chunkNamed('Menu', frame)), 'the menu').toBe(false)
   })
 })
