@@ -12,6 +12,7 @@ import { findChromium } from '../tests/e2e/global-setup'
 import { buildForProduction } from '../tests/e2e/production-build'
 import { submitAccountName, typePin } from '../tests/e2e/signin-support'
 import { startStaticServer, type StaticServer } from '../tests/e2e/static-server'
+import { launchBareBrowser } from './bench-bare-browser'
 import { buildFloor, floorProblem } from './bench-floor'
 import { lighthouseScores } from './bench-lighthouse'
 import { installProbes, totalBlockingTime } from './bench-probes'
@@ -94,6 +95,11 @@ const browser: Browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 
+// The starts that fetch during the evaluation of the app's script are measured here as well (see
+// bench-bare-browser.ts): the same Chromium, flags and throttling, without the automation's
+// stack recording.
+const bareBrowser = await launchBareBrowser(chromiumPath, ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'])
+
 /** What a page finds stored when it opens, in the toolkit's tagged form. */
 type Stored = Record<string, string | object>
 
@@ -102,15 +108,18 @@ function seedStorage(entries: Record<string, string>) {
 }
 
 /** A page in a fresh context, with the probes in place and the CPU (and maybe the network) throttled. */
-async function freshPage(cpu: Slowdown, network?: typeof SLOW_4G, stored: Stored = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true })
-  const tagged = Object.fromEntries(
+const tagged = (stored: Stored): Record<string, string> =>
+  Object.fromEntries(
     Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? `__q_strn|${value}` : `__q_objt|${JSON.stringify(value)}`]),
   )
-  await context.addInitScript(seedStorage, tagged)
-  // The runner for this script names functions through a helper of its own (`__name`), which the
-  // page lacks once the function's text is sent there.
-  await context.addInitScript({ content: `globalThis.__name ??= (target) => target; (${installProbes.toString()})()` })
+// The runner for this script names functions through a helper of its own (`__name`), which the
+// page lacks once the function's text is sent there.
+const PROBES = `globalThis.__name ??= (target) => target; (${installProbes.toString()})()`
+
+async function freshPage(cpu: Slowdown, network?: typeof SLOW_4G, stored: Stored = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true })
+  await context.addInitScript(seedStorage, tagged(stored))
+  await context.addInitScript({ content: PROBES })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
@@ -211,31 +220,67 @@ interface SignedInRun {
   frameShown: number
 }
 
+/** What a sign-in leaves stored (the token and the student record), with a class every day ahead. */
+function signedInStorage(): Stored {
+  const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
+  if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
+  account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
+  return { token: api.signIn(ACCOUNT), currentUser: account.student }
+}
+
 /**
  * Opens the app as a signed-in student does (the token and the student record stored, as a sign-in
  * leaves them) with every call answered after SERVER_WAIT_MS, until this week is drawn with today's
  * card open.
  */
 async function signedInStart(cpu: Slowdown, target: Target = 'app'): Promise<SignedInRun> {
-  const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)
-  if (!account) throw new Error(`The demo data has no ${ACCOUNT}`)
-  account.timetable = (now) => weeksAround(now, EVERY_DAY, 0, 0)
-  const stored = { token: api.signIn(ACCOUNT), currentUser: account.student }
-  const page = await freshPage(cpu, undefined, stored)
+  const page = await freshPage(cpu, undefined, signedInStorage())
   api.latencyMs = SERVER_WAIT_MS
   try {
     await page.goto(`${siteUrl(target)}#/`, { waitUntil: 'commit' })
-    return await page.evaluate(async (selector) => {
-      const frame = window.benchProbes.whenShown('.q-header')
-      const shown = await window.benchProbes.whenShown(selector)
-      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('get_session'))
-      return { shown, requestStart: request?.startTime ?? NaN, answerEnd: request?.responseEnd ?? NaN, frameShown: await frame }
-    }, TODAYS_OPEN_CARD)
+    return await page.evaluate(signedInMoments, TODAYS_OPEN_CARD)
   } finally {
     api.latencyMs = 0
     await page.context().close()
   }
 }
+
+/** In the page: the signed-in start's moments, from probes set up before the page's scripts. */
+async function signedInMoments(selector: string): Promise<SignedInRun> {
+  const frame = window.benchProbes.whenShown('.q-header')
+  const shown = await window.benchProbes.whenShown(selector)
+  const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('get_session'))
+  return { shown, requestStart: request?.startTime ?? NaN, answerEnd: request?.responseEnd ?? NaN, frameShown: await frame }
+}
+
+/** The same start in the bare browser, which records no script stacks of requests. */
+async function bareSignedInStart(cpu: Slowdown, target: Target = 'app'): Promise<SignedInRun> {
+  const stored = signedInStorage()
+  api.latencyMs = SERVER_WAIT_MS
+  try {
+    return await bareBrowser.measure<SignedInRun>(`${siteUrl(target)}#/`, {
+      cpu,
+      viewport: VIEWPORT,
+      setup: `${seedingScript(stored)}; ${PROBES}; window.__benchResult = (${signedInMoments.toString()})(${JSON.stringify(TODAYS_OPEN_CARD)})`,
+      result: 'window.__benchResult',
+    })
+  } finally {
+    api.latencyMs = 0
+  }
+}
+
+/** The signed-out cold start in the bare browser, until "Login" can be pressed. */
+function bareColdStart(cpu: Slowdown, target: Target = 'app'): Promise<number> {
+  return bareBrowser.measure<number>(`${siteUrl(target)}#/login`, {
+    cpu,
+    viewport: VIEWPORT,
+    setup: `${PROBES}; window.__benchResult = window.benchProbes.whenPressable(${JSON.stringify(LOGIN.en)})`,
+    result: 'window.__benchResult',
+  })
+}
+
+/** A page script that stores `stored` before the page's own scripts run. */
+const seedingScript = (stored: Stored) => `(${seedStorage.toString()})(${JSON.stringify(tagged(stored))})`
 
 // One untimed round first: the server compresses each file once, and the browser warms up.
 for (const target of [...apps, 'floor']) await coldStart(target, 4)
@@ -247,6 +292,8 @@ const cold = perSlowdown(perTarget)
 const slow = perSlowdown(perTarget)
 const khmer = perSlowdown(perTarget)
 const signedIn = perSlowdown((): Record<Target, SignedInRun[]> => Object.fromEntries(apps.map((target) => [target, []])))
+const bareSignedIn = perSlowdown((): Record<Target, SignedInRun[]> => Object.fromEntries(apps.map((target) => [target, []])))
+const bareCold = perSlowdown((): number[] => [])
 for (let run = 0; run < RUNS; run++) {
   for (const cpu of CPU_SLOWDOWNS) {
     // Interleaved, and in turn first, so that a drift of the machine falls on all alike.
@@ -258,7 +305,11 @@ for (let run = 0; run < RUNS; run++) {
       for (const target of order) slow[cpu][target].push(await coldStart(target, cpu, SLOW_4G))
       for (const target of appOrder) khmer[cpu][target].push(await coldStart(target, cpu, undefined, 'km'))
     }
-    if (!FIRST_SCREEN_ONLY) for (const target of appOrder) signedIn[cpu][target]!.push(await signedInStart(cpu, target))
+    if (!FIRST_SCREEN_ONLY) {
+      for (const target of appOrder) signedIn[cpu][target]!.push(await signedInStart(cpu, target))
+      bareCold[cpu].push(await bareColdStart(cpu))
+      for (const target of appOrder) bareSignedIn[cpu][target]!.push(await bareSignedInStart(cpu, target))
+    }
   }
 }
 
@@ -270,6 +321,7 @@ for (let run = 0; run < (FIRST_SCREEN_ONLY ? 0 : TIMETABLE_RUNS); run++) {
 }
 
 await browser.close()
+await bareBrowser.close()
 const lighthouse = perSlowdown((): number[][] => [])
 // Minutes of runs on the sign-in page, which neither probe needs.
 for (const cpu of FIRST_SCREEN_ONLY || SIGNED_IN_ONLY ? [] : CPU_SLOWDOWNS) {
@@ -378,26 +430,37 @@ if (!FIRST_SCREEN_ONLY) {
   console.log('')
   console.log(`Signed-in start to this week with today's card open, every call answered after ${SERVER_WAIT_MS} ms, ${RUNS} runs; median (middle half)`)
   console.log('The least it can take: the longer of the two waits (the start itself, as the signed-out cold start; the server) plus drawing the week (answer to week shown, 1 week).')
-  console.log(['CPU', 'signed-in start', 'signed-out cold start', 'floor cold start', 'drawing the week', 'least', 'signed-in/least', 'goal'].join(' | '))
-  let signedInMet = true
-  for (const cpu of CPU_SLOWDOWNS) {
-    const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
-    const least = Math.max(median(cold[cpu].app.map((r) => r.ready)), SERVER_WAIT_MS) + drawing
-    const shown = signedIn[cpu].app!.map((run) => run.shown)
-    const r = median(shown) / least
-    signedInMet &&= r <= 1.1
-    ratios.push(`signed-in ${cpu}x ${ratio(r)}`)
-    console.log([`${cpu}x`, withSpread(shown, ms), withSpread(cold[cpu].app.map((c) => c.ready), ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+  /** The signed-in table of one way of measuring, with the signed-out start measured the same way; its worst ratio. */
+  function signedInTable(runsAt: PerSlowdown<SignedInRun[]>, signedOutAt: PerSlowdown<number[]>, label: string): number {
+    console.log(['CPU', 'signed-in start', 'signed-out cold start', 'floor cold start', 'drawing the week', 'least', 'signed-in/least', 'goal'].join(' | '))
+    let worst = 0
+    for (const cpu of CPU_SLOWDOWNS) {
+      const drawing = median((timetables[cpu].get(1) ?? []).map((r) => r.answerToWeek))
+      const least = Math.max(median(signedOutAt[cpu]), SERVER_WAIT_MS) + drawing
+      const shown = runsAt[cpu].map((run) => run.shown)
+      const r = median(shown) / least
+      worst = Math.max(worst, r)
+      ratios.push(`${label} ${cpu}x ${ratio(r)}`)
+      console.log([`${cpu}x`, withSpread(shown, ms), withSpread(signedOutAt[cpu], ms), withSpread(cold[cpu].floor.map((c) => c.ready), ms), ms(drawing), ms(least), ratio(r), '<= 1.10'].join(' | '))
+    }
+    for (const cpu of CPU_SLOWDOWNS) {
+      const at = (pickMoment: (run: SignedInRun) => number) => ms(median(runsAt[cpu].map(pickMoment)))
+      console.log(`${cpu}x, its steps from the navigation: timetable request sent ${at((r) => r.requestStart)}, its answer in ${at((r) => r.answerEnd)}, frame in the page ${at((r) => r.frameShown)}, week with today's card ${at((r) => r.shown)}`)
+    }
+    return worst
   }
-  for (const cpu of CPU_SLOWDOWNS) {
-    const at = (pickMoment: (run: SignedInRun) => number) => ms(median(signedIn[cpu].app!.map(pickMoment)))
-    console.log(`${cpu}x, its steps from the navigation: timetable request sent ${at((r) => r.requestStart)}, its answer in ${at((r) => r.answerEnd)}, frame in the page ${at((r) => r.frameShown)}, week with today's card ${at((r) => r.shown)}`)
-  }
+  const appRuns = (source: PerSlowdown<Record<Target, SignedInRun[]>>) => ({ 4: source[4].app!, 6: source[6].app! })
+  signedInTable(appRuns(signedIn), { 4: cold[4].app.map((r) => r.ready), 6: cold[6].app.map((r) => r.ready) }, 'signed-in')
+  console.log('')
+  console.log('The same, in a Chromium driven over its bare DevTools pipe (scripts/bench-bare-browser.ts), signed-out start measured there too:')
+  console.log("the automation's page instrumentation records each request's script stack, which costs the early timetable request about 100 ms at 4x.")
+  const signedInMet = signedInTable(appRuns(bareSignedIn), bareCold, 'signed-in bare') <= 1.1
   for (const variant of variants) {
     // Against this tree's build in the same runs; the least is this tree's, so no goal is judged.
     const cells = CPU_SLOWDOWNS.map((cpu) => {
       const runs = signedIn[cpu][variant]!
-      return `${cpu}x ${withSpread(runs.map((run) => run.shown), ms)}, frame in the page ${ms(median(runs.map((run) => run.frameShown)))}, app/${variant} ${ratioCell(signedIn[cpu].app!.map((run) => run.shown), runs.map((run) => run.shown)).text}`
+      const bare = bareSignedIn[cpu][variant]!
+      return `${cpu}x ${withSpread(runs.map((run) => run.shown), ms)}, frame in the page ${ms(median(runs.map((run) => run.frameShown)))}, app/${variant} ${ratioCell(signedIn[cpu].app!.map((run) => run.shown), runs.map((run) => run.shown)).text}, bare ${ms(median(bare.map((run) => run.shown)))}, app/${variant} bare ${ratioCell(bareSignedIn[cpu].app!.map((run) => run.shown), bare.map((run) => run.shown)).text}`
     })
     console.log(`${variant}'s signed-in start: ${cells.join('; ')}`)
   }
