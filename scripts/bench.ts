@@ -90,15 +90,16 @@ const siteUrl = (target: Target): string => {
   return site.url
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
 const browser: Browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: BROWSER_ARGS,
 })
 
 // The starts that fetch during the evaluation of the app's script are measured here as well (see
 // bench-bare-browser.ts): the same Chromium, flags and throttling, without the automation's
 // stack recording.
-const bareBrowser = await launchBareBrowser(chromiumPath, ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'])
+const bareBrowser = await launchBareBrowser(chromiumPath, BROWSER_ARGS)
 
 /** What a page finds stored when it opens, in the toolkit's tagged form. */
 type Stored = Record<string, string | object>
@@ -107,7 +108,7 @@ function seedStorage(entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
 }
 
-/** A page in a fresh context, with the probes in place and the CPU (and maybe the network) throttled. */
+/** `stored` in the toolkit's tagged form. */
 const tagged = (stored: Stored): Record<string, string> =>
   Object.fromEntries(
     Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? `__q_strn|${value}` : `__q_objt|${JSON.stringify(value)}`]),
@@ -116,6 +117,7 @@ const tagged = (stored: Stored): Record<string, string> =>
 // page lacks once the function's text is sent there.
 const PROBES = `globalThis.__name ??= (target) => target; (${installProbes.toString()})()`
 
+/** A page in a fresh context, with the probes in place and the CPU (and maybe the network) throttled. */
 async function freshPage(cpu: Slowdown, network?: typeof SLOW_4G, stored: Stored = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true })
   await context.addInitScript(seedStorage, tagged(stored))
