@@ -455,7 +455,7 @@ if (!FIRST_SCREEN_ONLY) {
   signedInTable(appRuns(signedIn), { 4: cold[4].app.map((r) => r.ready), 6: cold[6].app.map((r) => r.ready) }, 'signed-in')
   console.log('')
   console.log('The same, in a Chromium driven over its bare DevTools pipe (scripts/bench-bare-browser.ts), signed-out start measured there too:')
-  console.log("the automation's page instrumentation records each request's script stack, which costs the early timetable request about 100 ms at 4x.")
+  console.log("the automation's page instrumentation records each request's script stack, which makes the engine parse the app's entry again as the early timetable request is sent.")
   const signedInMet = signedInTable(appRuns(bareSignedIn), bareCold, 'signed-in bare') <= 1.1
   for (const variant of variants) {
     // Against this tree's build in the same runs; the least is this tree's, so no goal is judged.
