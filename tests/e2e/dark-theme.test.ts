@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { academicYears } from '../../mock-api/data'
-import { openApp, startApi } from './harness'
+import { addDays, mondayOf } from '../../mock-api/timetable'
+import { openApp, startApi, todayAtNoon } from './harness'
 import { openSignedIn, paint, PHONE, STUDENT } from './dark-theme-walk'
 
 // The colours that mean something in the dark theme, as Chromium paints them, and the switch when
@@ -16,7 +17,10 @@ describe('the meaning colours in the dark', () => {
   it('keeps the GPA band, the score columns and today’s band, and lifts the menu’s blue for the dark drawer', async () => {
     const api = await startApi()
     const years = academicYears(new Date())
-    const { page } = await openSignedIn(api, 'en', { path: '/grading', viewport: { width: 1280, height: 800 } })
+    // The demo week has classes from Monday to Saturday: the page's clock is on this week's Wednesday.
+    const wednesday = addDays(mondayOf(todayAtNoon()), 2)
+    wednesday.setHours(12)
+    const { page } = await openSignedIn(api, 'en', { path: '/grading', viewport: { width: 1280, height: 800 }, clockAt: wednesday })
     await page.getByRole('button', { name: `Academic Year ${years.label(-1)} | Year 2` }).click()
     await page.getByText('GPA 3.1', { exact: true }).waitFor()
     expect(await paint(page.locator('.card-grading__gpa'))).toEqual([{ color: WHITE, background: DARK_BLUE }])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signIn, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, signIn, startApi } from './harness'
 
 // In a browser the menu is a drawer. Where it lies over the page, it covers the header's "Menu"
 // button that opened it, so it carries a close button of its own.
@@ -28,7 +28,7 @@ describe('the drawer of a browser', () => {
     await drawer.locator('.app-menu').waitFor()
     await page.locator('section.card-wrapper').first().waitFor()
     // The drawer has slid in.
-    await transitionsEnded(page)
+    await atRest(drawer)
     // Open over the page, the drawer covers "Menu".
     expect(await menuButtonReachable(page)).toBe(false)
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { CallName, Fault, MockApi } from '../../mock-api/server'
-import { openApp, readLocalStore, routeOf, signIn, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, readLocalStore, routeOf, signIn, startApi } from './harness'
 import { closeIcon, dialogOf } from './account-support'
 import { headers } from './records-support'
 import { submitAccountName, typePin } from './signin-support'
@@ -172,8 +172,7 @@ export async function acknowledgeFailure(page: Page, fault: Fault, title: string
     return
   }
   const failure = page.getByRole('dialog').filter({ hasText: title })
-  await failure.waitFor()
-  await transitionsEnded(page)
+  await atRest(failure.locator('.q-card'))
   await failure.getByRole('button', { name: 'OK' }).click()
   await expect.poll(() => failure.count()).toBe(0)
   await expect.poll(() => readLocalStore(page, 'error_request')).toBe('false')

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
 import type { CookieEntries, CookieKey } from '../../src/store/cookie-store'
@@ -362,6 +362,49 @@ export async function transitionsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
+}
+
+/**
+ * Waits until `where` (a dialog's card, the drawer) has come to rest: its box has stayed put for a
+ * few frames, no entrance or exit of the view framework's transitions is under way on it or around
+ * it, and nothing but endless spinners animates. A dialog's card starts off-screen for a frame before
+ * its slide begins, so "no animation running" alone can be true before it has moved at all.
+ */
+export async function atRest(where: Locator): Promise<void> {
+  await where.waitFor()
+  await where.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const transitionClass = /-(enter|leave)-(from|active|to)$/
+        const moving = () => {
+          for (let node: Element | null = element; node !== null; node = node.parentElement) {
+            if ([...node.classList].some((name) => transitionClass.test(name))) return true
+          }
+          return document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        }
+        let last = ''
+        let stillFrames = 0
+        const look = () => {
+          const box = element.getBoundingClientRect()
+          const now = `${box.left} ${box.top} ${box.width} ${box.height}`
+          stillFrames = !moving() && now === last ? stillFrames + 1 : 0
+          last = now
+          if (stillFrames >= 3) resolve()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
+/**
+ * Noon of the day the flow runs on. A flow that depends on today sets the page's clock there (and,
+ * where it makes one, the mock server's timetable around it), so that it reads one day from start to
+ * end even when the machine's clock passes midnight while it runs.
+ */
+export function todayAtNoon(): Date {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12)
 }
 
 /** The path part of the page's address after "#". */

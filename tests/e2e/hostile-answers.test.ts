@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, routeOf, signIn, startApi } from './harness'
+import { localDate } from '../../mock-api/timetable'
+import { openApp, routeOf, signIn, startApi, todayAtNoon } from './harness'
 import { closeIcon, dialogOf } from './account-support'
 import { headers } from './records-support'
 
@@ -8,9 +9,9 @@ import { headers } from './records-support'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
 const MARKUP = '<img src=x onerror="window.__hit=1">'
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+// The page's clock stays on this day, so that its card is today's throughout.
+const NOON = todayAtNoon()
+const today = localDate(NOON)
 
 const HOSTILE_TIMETABLE = [
   null,
@@ -57,7 +58,7 @@ describe('hostile answers', () => {
       status: 200,
       body: [null, { ...signIn(api, ACCOUNT).currentUser, date_of_birth: 20040301, address: 'No. 45', name: MARKUP }],
     })
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true, clockAt: NOON })
 
     // The schedule: today's card with the sessions that are records, the week buttons, no markup run.
     await page.getByText('Web Development').waitFor()

@@ -31,6 +31,23 @@ export function recordPageProblems(): void {
   }
 }
 
+/**
+ * Starts the page's clock at `at` (ms since the epoch) and lets it run on from there, as the
+ * Chromium flows' fake clock does: the engine's driver has no clock of its own to set.
+ */
+export function startClockAt(at: number): void {
+  const RealDate = Date
+  const offset = at - RealDate.now()
+  const now = () => RealDate.now() + offset
+  function RunningDate(this: unknown, ...args: unknown[]): Date | string {
+    if (new.target === undefined) return new RealDate(now()).toString()
+    return args.length === 0 ? new RealDate(now()) : new (RealDate as new (...a: unknown[]) => Date)(...args)
+  }
+  Object.assign(RunningDate, { now, parse: RealDate.parse, UTC: RealDate.UTC })
+  RunningDate.prototype = RealDate.prototype
+  globalThis.Date = RunningDate as unknown as DateConstructor
+}
+
 /** What the page recorded; read it with the engine's own script call. */
 export function pageProblems(): string[] {
   return (window as unknown as { __pageProblems?: string[] }).__pageProblems ?? ['the stand-in bridge never ran']
@@ -43,6 +60,8 @@ export interface StandInOptions {
   apiOrigin: string
   /** Remove the built-ins newer than the oldest supported web views before anything else runs. */
   oldEngine?: boolean
+  /** Start the page's clock at this moment. */
+  clockAt?: Date
 }
 
 export interface StandIn {
@@ -50,17 +69,20 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-const BRIDGE = [
-  `(${String(recordPageProblems)})();`,
-  `(${String(dropCookieWrites)})();`,
-  `(${String(installFakeShell)})(${JSON.stringify({ platform: 'ios', readyDelayMs: 30 })});`,
-].join('\n')
+function bridgeScript(clockAt: Date | undefined): string {
+  return [
+    clockAt === undefined ? '' : `(${String(startClockAt)})(${clockAt.getTime()});`,
+    `(${String(recordPageProblems)})();`,
+    `(${String(dropCookieWrites)})();`,
+    `(${String(installFakeShell)})(${JSON.stringify({ platform: 'ios', readyDelayMs: 30 })});`,
+  ].join('\n')
+}
 
 export function startIosStandIn(options: StandInOptions): Promise<StandIn> {
   const server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname
     if (path === '/cordova.js' || path === '/old-engine.js') {
-      const body = path === '/cordova.js' ? BRIDGE : `(${String(removeNewerBuiltins)})();`
+      const body = path === '/cordova.js' ? bridgeScript(options.clockAt) : `(${String(removeNewerBuiltins)})();`
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' }).end(body)
       return
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, startApi } from './harness'
 import { dialogOf, openSignedIn } from './account-support'
 import { submitAccountName } from './signin-support'
 import { cutElements, dialogReachable, doubleText } from './layout-support'
@@ -47,8 +47,7 @@ describe('at twice the text size', () => {
     const reached: Record<string, boolean> = {}
     for (const entry of entries) {
       await page.locator('.q-drawer').getByText(entry, { exact: true }).click()
-      await dialogOf(page).locator('.q-card').last().waitFor()
-      await transitionsEnded(page) // the dialog's entrance
+      await atRest(dialogOf(page).locator('.q-card').last())
       cut[entry] = await cutElements(page, '.q-dialog')
       reached[entry] = await dialogReachable(page)
       await page.reload() // the dialogs close differently; a fresh start closes them all

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MockApi } from '../../mock-api/server'
-import { openApp, signIn, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, signIn, startApi } from './harness'
 import { dialogOf } from './account-support'
 import { cutElements } from './layout-support'
 
@@ -57,8 +57,7 @@ describe('with texts of one endless word', () => {
     await page.locator('.app-menu__name').waitFor()
     cut['menu'] = await cutElements(page, 'body', 0)
     await page.locator('.app-menu__name').click()
-    await dialogOf(page).locator('.q-card').last().waitFor()
-    await transitionsEnded(page) // the dialog's entrance
+    await atRest(dialogOf(page).locator('.q-card').last())
     cut['profile'] = await cutElements(page, 'body', 0)
     expect(cut).toEqual({ '/schedule': [], '/grading': [], '/attendance': [], menu: [], profile: [] })
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
-import { openApp, signIn, startApi } from './harness'
+import { openApp, signIn, startApi, todayAtNoon } from './harness'
 import { cardGaps, headers } from './records-support'
 
 const ACCOUNT = 'visal.keo@students.example.edu'
@@ -34,10 +34,10 @@ async function scheduleApi(around?: Date): Promise<MockApi> {
 
 describe('the schedule screen', () => {
   it("shows the current week with today's card open and the other days closed", async () => {
-    const api = await scheduleApi()
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
-    const monday = mondayOf(new Date())
-    const today = new Date()
+    const today = todayAtNoon()
+    const api = await scheduleApi(today)
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true, clockAt: today })
+    const monday = mondayOf(today)
     const week = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(monday, i))
 
     await page.getByRole('heading', { name: header(today) }).waitFor()
@@ -64,10 +64,11 @@ describe('the schedule screen', () => {
   })
 
   it('moves to the next and the last week and back to the current one', async () => {
-    const api = await scheduleApi()
+    const today = todayAtNoon()
+    const api = await scheduleApi(today)
     // On a phone: the frame has no drawer there.
-    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
-    const monday = mondayOf(new Date())
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true, clockAt: today })
+    const monday = mondayOf(today)
     await page.getByRole('heading', { name: header(monday) }).waitFor()
 
     await page.getByRole('button', { name: 'Next' }).click()
@@ -97,13 +98,14 @@ describe('the schedule screen', () => {
   })
 
   it('renames its day headers at once when the language switches', async () => {
-    const api = await scheduleApi()
+    const today = todayAtNoon()
+    const api = await scheduleApi(today)
     const { page } = await openApp({
       path: '/schedule',
       localStore: signIn(api, ACCOUNT),
       viewport: { width: 1280, height: 800 },
+      clockAt: today,
     })
-    const today = new Date()
     await page.getByRole('heading', { name: header(today) }).waitFor()
     await page.getByRole('button', { name: 'Khmer' }).click()
     // The week shown runs from Monday to Sunday, with a class every day.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, routeOf, signIn, startApi, transitionsEnded } from './harness'
+import { openApp, routeOf, signIn, startApi, atRest } from './harness'
 import { dialogOf } from './account-support'
 import { submitAccountName } from './signin-support'
 
@@ -136,8 +136,7 @@ describe('touch targets', () => {
       const { page } = await openApp({ path: '/sidebar', localStore: session, device: true })
       await page.locator('.app-menu__name').waitFor()
       await page.getByText(entry, { exact: true }).click()
-      await dialogOf(page).locator('.q-card').last().waitFor()
-      await transitionsEnded(page) // the dialog's entrance
+      await atRest(dialogOf(page).locator('.q-card').last())
       const targets = await tapTargets(page, '.q-dialog')
       expect(targets.some(({ frequent }) => frequent), entry).toBe(true)
       found[entry] = tooSmall(targets)

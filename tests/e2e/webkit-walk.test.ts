@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { addDays, mondayOf, weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
 import { DEV_CLIENT } from '../../mock-api/server'
-import { apiPort, startApi } from './harness'
+import { apiPort, startApi, todayAtNoon } from './harness'
 import { pageProblems, startIosStandIn, type StandIn } from './ios-stand-in'
 import { buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
@@ -112,8 +112,8 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
   })
 
   /** Opens the app at `path` in the stand-in shell, each time on an origin of its own (empty storage). */
-  async function openApp(path: string, oldEngine = false): Promise<void> {
-    const standIn = await startIosStandIn({ appUrl: build.url, apiOrigin, oldEngine })
+  async function openApp(path: string, oldEngine = false, clockAt?: Date): Promise<void> {
+    const standIn = await startIosStandIn({ appUrl: build.url, apiOrigin, oldEngine, clockAt })
     standIns.push(standIn)
     await page.navigate(`${standIn.url}#${path}`)
   }
@@ -187,8 +187,9 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
 
   it('signs in with a PIN and goes through every screen and the menu, on the oldest supported web view', async () => {
     const api = await startApi()
-    api.data.accounts.find((a) => a.student.email === ACCOUNT)!.timetable = (now) => weeksAround(now, everyDay)
-    await openApp('/login', true)
+    const today = todayAtNoon()
+    api.data.accounts.find((a) => a.student.email === ACCOUNT)!.timetable = () => weeksAround(today, everyDay)
+    await openApp('/login', true, today)
 
     await submitAccountName(ACCOUNT)
     await signInWithPin(api)
@@ -197,7 +198,6 @@ describe.skipIf(missing !== undefined)('the student walk in WebKit inside a stan
     expect(await page.run(() => document.cookie)).toBe('')
 
     // This week, with today's card open: its header is no toggle, and its class shows.
-    const today = new Date()
     const monday = mondayOf(today)
     await page.waitFor("today's card", (name: string) => [...document.querySelectorAll('h2')].some((h) => h.textContent?.trim() === name), header(today))
     expect(await page.run(dayHeadings)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => header(addDays(monday, i))))
