@@ -1,4 +1,5 @@
 // `npm run mock-api`: the mock platform on its own, for demos and for trying the calls by hand.
+import { stopWithStarter } from '../scripts/stop-with-starter'
 import { accountLines, startFromEnv } from './env'
 
 const { api, options } = await startFromEnv()
@@ -12,8 +13,4 @@ console.log(
   ].join('\n'),
 )
 
-const stop = () => {
-  void api.close().then(() => process.exit(0))
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+stopWithStarter(() => api.close())

@@ -1,11 +1,11 @@
 // `npm start`: the mock API server and the app's dev server, wired to each other, for demos.
 // Ports: MOCK_API_PORT (default 3030) and APP_PORT (default 5173); the other MOCK_API_* variables
 // work as for `npm run mock-api`.
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { accountLines, startFromEnv } from '../mock-api/env'
 import { DEV_CLIENT } from '../mock-api/server'
+import { stopWithStarter } from './stop-with-starter'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -45,41 +45,4 @@ console.log(
   ].join('\n'),
 )
 
-let stopping = false
-async function stop(): Promise<void> {
-  if (stopping) return
-  stopping = true
-  await Promise.allSettled([vite.close(), api.close()])
-  process.exit(0)
-}
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop())
-// npm runs this through `sh -c`. A SIGTERM sent to npm ends that shell without reaching this
-// process, and a SIGHUP ends npm alone, either of which would leave both ports taken. So the servers
-// also stop when the shell or npm is gone.
-const starters = [process.ppid, ...(process.env.npm_lifecycle_event ? [parentOf(process.ppid)] : [])]
-const parent = process.ppid
-setInterval(() => {
-  if (process.ppid !== parent || !starters.every(isRunning)) void stop()
-}, 250).unref()
-
-/** The parent of a process, where the system tells it (Linux), else undefined. */
-function parentOf(pid: number): number | undefined {
-  try {
-    // The fields after the command's name, which is in brackets and may hold spaces.
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ').at(-1)?.split(' ')
-    const ppid = Number(fields?.[1])
-    return ppid > 1 ? ppid : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function isRunning(pid: number | undefined): boolean {
-  if (pid === undefined) return true
-  try {
-    process.kill(pid, 0)
-    return true
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM'
-  }
-}
+stopWithStarter(() => Promise.allSettled([vite.close(), api.close()]))

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, inject, it } from 'vitest'
 import { chromium } from 'playwright-core'
 import { runScript, withBusyPort } from '../../mock-api/test-client'
 import { findChromium } from './global-setup'
@@ -74,11 +74,14 @@ function listening(port: number): Promise<boolean> {
   })
 }
 
-/** `npm start` itself, as a newcomer runs it (npm, its shell, the script), up on free ports. */
-async function npmStart(): Promise<{ npm: ChildProcess; ports: number[] }> {
+/**
+ * An npm script that starts servers, as a newcomer runs it (npm, its shell, the script), up once it
+ * has printed `ready`; resolves with the ports of the addresses it printed that `ports` match.
+ */
+async function npmServers(args: string[], ready: RegExp, ports: RegExp[]): Promise<{ npm: ChildProcess; ports: number[] }> {
   const root = resolve(import.meta.dirname, '../..')
   scratch = await mkdtemp(join(tmpdir(), 'student-portal-start-'))
-  const npm = spawn('npm', ['start'], {
+  const npm = spawn('npm', args, {
     cwd: root,
     env: { ...process.env, MOCK_API_PORT: '0', APP_PORT: '0', NO_COLOR: '1', TMPDIR: scratch },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -89,17 +92,33 @@ async function npmStart(): Promise<{ npm: ChildProcess; ports: number[] }> {
   await new Promise<void>((done, fail) => {
     const collect = (chunk: Buffer) => {
       printed += chunk.toString()
-      if (/Ctrl-C/.test(printed)) done()
+      if (ready.test(printed)) done()
     }
     npm.stdout?.on('data', collect)
     npm.stderr?.on('data', collect)
-    npm.once('exit', (code) => fail(new Error(`npm start ended with ${code}:\n${printed}`)))
+    npm.once('exit', (code) => fail(new Error(`npm ${args.join(' ')} ended with ${code}:\n${printed}`)))
   })
-  const ports = [/App:\s+http:\/\/127\.0\.0\.1:(\d+)/, /Mock API:\s+http:\/\/127\.0\.0\.1:(\d+)/].map((address) =>
-    Number(address.exec(printed)?.[1]),
-  )
-  return { npm, ports }
+  return { npm, ports: ports.map((address) => Number(address.exec(printed)?.[1])) }
 }
+
+const SERVER_COMMANDS = {
+  'npm start': () =>
+    npmServers(['start'], /Ctrl-C/, [/App:\s+http:\/\/127\.0\.0\.1:(\d+)/, /Mock API:\s+http:\/\/127\.0\.0\.1:(\d+)/]),
+  'npm run mock-api': () => npmServers(['run', 'mock-api'], /printed on this console/, [/listening on http:\/\/127\.0\.0\.1:(\d+)/]),
+  'npm run preview': () =>
+    npmServers(['run', 'preview', '--', '--outDir', inject('buildDir'), '--port', '0'], /Local:.*\d\/?\s/, [/Local:\s+http:\/\/127\.0\.0\.1:(\d+)/]),
+}
+
+describe.each(Object.keys(SERVER_COMMANDS) as (keyof typeof SERVER_COMMANDS)[])('%s', (command) => {
+  it.each(['SIGTERM', 'SIGHUP'] as const)('frees its ports when npm itself gets %s', async (signal) => {
+    const { npm, ports } = await SERVER_COMMANDS[command]()
+    expect(ports.every((port) => port > 0), `ports ${ports.join(', ')}`).toBe(true)
+    for (const port of ports) expect(await listening(port), `port ${port} before`).toBe(true)
+
+    npm.kill(signal)
+    for (const port of ports) await expect.poll(() => listening(port), { timeout: 15_000 }).toBe(false)
+  })
+})
 
 describe('npm start', () => {
   it('serves the app against the mock API, and a printed demo account signs in', async () => {
@@ -133,14 +152,6 @@ describe('npm start', () => {
       expect(stdout).toBe('')
       expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} .*in use.*MOCK_API_PORT`))])
     })
-  })
-
-  it.each(['SIGTERM', 'SIGHUP'] as const)('frees both ports when npm itself gets %s', async (signal) => {
-    const { npm, ports } = await npmStart()
-    for (const port of ports) expect(await listening(port), `port ${port} before`).toBe(true)
-
-    npm.kill(signal)
-    for (const port of ports) await expect.poll(() => listening(port), { timeout: 15_000 }).toBe(false)
   })
 
   it('ends on an APP_PORT that is no port with one line naming it, starting no server', async () => {
