@@ -16,7 +16,7 @@ describe('the fixed seeds against a build broken on purpose', () => {
 
   it('catch a frame left blurred after a dialog has closed', async () => {
     const api = await startApi()
-    const options = { api, appUrl: broken.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
+    const options = { api, appUrl: broken.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS, breakage: 'blur-never-clears' }
     let caught: string | undefined
     for (const seed of FIXED_SEEDS) {
       const failure = await checkWalk(options, { seed, endOnFailure: true })
@@ -25,5 +25,7 @@ describe('the fixed seeds against a build broken on purpose', () => {
     }
     console.log(caught)
     expect(caught).toMatch(/blurred frame with no dialog/)
+    // Its replay line walks the same broken build.
+    expect(caught).toMatch(/replay: npm run soak -- --break blur-never-clears --walk '/)
   }, 120_000)
 })

@@ -14,7 +14,8 @@ const path = process.env.SOAK_PATH || undefined
 const walk = process.env.SOAK_WALK || undefined
 const maxSteps = Number(process.env.SOAK_STEPS ?? '40')
 const breakage = (process.env.SOAK_BREAK || undefined) as Breakage | undefined
-const SHRINK_BUDGET_MS = 15 * 60_000
+// A walk that fails near the end of the run still gets this long to shrink, past --minutes.
+const LEAST_SHRINK_MS = 60_000
 
 let build: SoakBuild
 beforeAll(async () => {
@@ -33,6 +34,7 @@ it(
       appUrl: build.url,
       timeoutMs: SOAK_REQUEST_TIMEOUT_MS,
       maxSteps,
+      breakage,
       onWalk: verbose ? (start: object, steps: string[]) => console.log(JSON.stringify(start), steps.join('\n  ')) : undefined,
     }
     const failures: WalkFailure[] = []
@@ -49,7 +51,7 @@ it(
       const end = Date.now() + minutes * 60_000
       let walks = 0
       for (let seed = firstSeed; Date.now() < end; seed++) {
-        const failure = await checkWalk(options, { seed, shrinkBudgetMs: SHRINK_BUDGET_MS })
+        const failure = await checkWalk(options, { seed, shrinkBudgetMs: Math.max(end - Date.now(), LEAST_SHRINK_MS) })
         walks++
         if (failure) {
           failures.push(failure)
@@ -61,5 +63,5 @@ it(
     }
     expect(failures.map(describeFailure)).toEqual([])
   },
-  (minutes + 20) * 60_000,
+  (minutes + 5) * 60_000,
 )

@@ -24,6 +24,8 @@ export interface WalkOptions {
   maxSteps: number
   /** Told of every walk that ends, failing or not: its start and the steps that ran. */
   onWalk?: (start: WalkStart, steps: string[]) => void
+  /** The breakage of the build walked, if it was broken on purpose: a replay needs it too. */
+  breakage?: string
 }
 
 /** A walk as data: where it starts and its steps, enough to replay it. */
@@ -36,6 +38,7 @@ export interface WalkFailure {
   seed: number
   path: string
   walk: RecordedWalk
+  breakage?: string
   start: string
   steps: string[]
   error: string
@@ -89,6 +92,7 @@ export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Pr
     seed: details.seed,
     path: details.counterexamplePath ?? '',
     walk: { start, steps: ran.map(tokenOf) },
+    breakage: options.breakage,
     start: describeStart(start),
     steps: ran.map(String),
     error: details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance),
@@ -124,6 +128,7 @@ export async function replayWalk(options: WalkOptions, recorded: RecordedWalk): 
       seed: NaN,
       path: '',
       walk: recorded,
+      breakage: options.breakage,
       start: describeStart(recorded.start),
       steps: steps.slice(0, ran).map(String),
       error: error instanceof Error ? error.message : String(error),
@@ -144,6 +149,6 @@ export function describeFailure(failure: WalkFailure): string {
     `  start: ${failure.start}`,
     ...failure.steps.map((step, i) => `  ${String(i + 1).padStart(2)}. ${step}`),
     `  failure: ${failure.error.split('\n')[0]}`,
-    `  replay: npm run soak -- --walk '${walk}'`,
+    `  replay: npm run soak --${failure.breakage === undefined ? '' : ` --break ${failure.breakage}`} --walk '${walk}'`,
   ].join('\n')
 }
