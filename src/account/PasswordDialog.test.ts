@@ -119,15 +119,17 @@ describe('PasswordDialog', () => {
       expect(wrapper.text()).not.toContain('Invalid PIN Code')
     })
 
+    // Emptied boxes hold no PIN to judge, so no message stands under them.
     it.each([
-      [10, false],
-      [11, true],
-    ])('with %i attempts empties the typed PIN: %s', async (attempts, emptied) => {
+      [10, false, ['Invalid PIN Code']],
+      [11, true, []],
+    ])('with %i attempts empties the typed PIN: %s', async (attempts, emptied, messages) => {
       const { wrapper } = mountDialog(() => refusal(422, { attempts, expired_block: 0 }))
       await typePin(wrapper, '9999')
       await press(wrapper, 'Next')
 
-      expect(wrapper.text()).toContain('Invalid PIN Code')
+      expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual(messages)
+      expect(wrapper.findAll('input').map((box) => (box.element as HTMLInputElement).value).join('')).toBe(emptied ? '' : '9999')
       expect(isDisabled(button(wrapper, 'Next'))).toBe(emptied)
     })
 

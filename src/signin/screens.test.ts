@@ -199,6 +199,11 @@ describe('PIN sign-in screen', () => {
       expect(boxes.map((b) => (b.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
       expect(boxes.every((b) => (b.element as HTMLInputElement).disabled)).toBe(true)
       expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('Login')
+      // The emptied boxes take their message with them, through the block and after it.
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(301_000)
+      expect(wrapper.get('h1').text()).toBe('Enter Your PIN')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
       for (const key of ['manyAttempts', 'verify_attempts'] as const) CookieStore.remove(key)
     } finally {
       vi.useRealTimers()

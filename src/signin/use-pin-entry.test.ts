@@ -42,16 +42,16 @@ describe('usePinEntry', () => {
     expect(entry.loading.value).toBe(false)
   })
 
-  it('clears the message when the student edits the PIN, not when the boxes echo an emptied one', () => {
+  it.each<[string, (entry: ReturnType<typeof usePinEntry>) => void, string]>([
+    ['the student edits the PIN', (entry) => entry.onInput('123'), '123'],
+    ['the boxes echo a PIN it emptied', (entry) => (entry.empty(), entry.onInput('')), ''],
+  ])('clears the message when %s', (_, change, pin) => {
     const entry = usePinEntry()
     entry.onInput('1234')
     entry.refuse()
-    entry.empty()
-    entry.onInput('')
-    expect(entry.errorMessage.value).toBe('error.invalid_code')
-    entry.onInput('5')
+    change(entry)
     expect(entry.errorMessage.value).toBeUndefined()
-    expect(entry.pincode.value).toBe('5')
+    expect(entry.pincode.value).toBe(pin)
   })
 
   it('hands out its state to read, not to write', () => {

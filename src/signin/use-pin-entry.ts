@@ -15,10 +15,11 @@ export function usePinEntry(options: { blocked?: () => boolean } = {}) {
   const loading = ref(false)
   const complete = computed(() => pincode.value.length >= PIN_LENGTH)
 
-  /** The boxes' `input` event: a new PIN clears the message. */
+  /**
+   * The boxes' `input` event: any change of the digits clears the message, the boxes' echo of a
+   * PIN thrown away with `empty` too, so that no message stands under emptied boxes.
+   */
   function onInput(value: string): void {
-    // The boxes echo a PIN we emptied ourselves; only the student's own edits clear the message.
-    if (value === pincode.value) return
     pincode.value = value
     errorMessage.value = undefined
   }
@@ -40,7 +41,7 @@ export function usePinEntry(options: { blocked?: () => boolean } = {}) {
     refuse(message: MessageKey = 'error.invalid_code'): void {
       errorMessage.value = message
     },
-    /** Throws the typed PIN away. */
+    /** Throws the typed PIN away; the boxes' echo of it clears the message. */
     empty(): void {
       pincode.value = ''
     },
