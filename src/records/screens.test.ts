@@ -92,7 +92,7 @@ describe('ScheduleScreen', () => {
     store.commit('schedules/updateSchedule', new Timetable([lastWeek]))
     await flushPromises()
     expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
-    expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down to try again.')
+    expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down or press \u201cTry again\u201d.')
     await wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Last')!.trigger('click')
     expect(headers(wrapper)).toHaveLength(1)
   })
@@ -346,8 +346,8 @@ describe.each([
       expect(wrapper.find('.q-spinner').exists()).toBe(false)
       expect(wrapper.getComponent(DataMessage).text()).toBe(
         language === 'en'
-          ? 'The records could not be loaded. Pull down to try again.'
-          : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ដើម្បីព្យាយាមម្ដងទៀត។',
+          ? 'The records could not be loaded. Pull down or press \u201cTry again\u201d.'
+          : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ឬចុច «ព្យាយាមម្ដងទៀត»។',
       )
       lookup.switchTo('en')
       // Pulling down tries again and shows the list.
