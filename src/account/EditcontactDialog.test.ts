@@ -199,6 +199,25 @@ describe('EditcontactDialog', () => {
     })
   })
 
+  // A message set after a failed attempt is a text of the language it was set in.
+  it.each<[string, FakeServer, string, (wrapper: VueWrapper) => string[]]>([
+    ['a wrong PIN', () => refusal(422, { attempts: 1, expired_block: 0 }), 'Invalid PIN Code', (wrapper) => wrapper.findAll('[role="alert"]').map((alert) => alert.text())],
+    ['a taken e-mail address', () => refusal(422, { status_code: 11, message: 'already in use' }), 'Email address already exists', (wrapper) => [fieldError(wrapper, 'email') ?? '']],
+  ])('keeps the message of %s in English after a switch to Khmer', async (_case, server, message, messages) => {
+    const { wrapper, switchTo } = mountDialog(server)
+    await edit(wrapper, 'email', 'visal@new.example')
+    await press(wrapper, 'Update')
+    await typePin(wrapper, '9999')
+    await press(wrapper, 'Next')
+    expect(messages(wrapper)).toEqual([message])
+
+    switchTo('km')
+    await settle()
+    // The dialog's own texts have turned to Khmer.
+    expect(wrapper.text()).toMatch(/[\u1780-\u17ff]/)
+    expect(messages(wrapper)).toEqual([message])
+  })
+
   it.each<[string, FakeServer]>([
     ['no answer at all', () => 'offline'],
     ['an answer without errors', () => ({ status: 500, body: {} })],

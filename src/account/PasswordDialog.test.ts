@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { showMessage } from '@/api/notifier'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
@@ -119,15 +119,17 @@ describe('PasswordDialog', () => {
       expect(wrapper.text()).not.toContain('Invalid PIN Code')
     })
 
+    // Emptied boxes hold no PIN to judge, so no message stands under them.
     it.each([
-      [10, false],
-      [11, true],
-    ])('with %i attempts empties the typed PIN: %s', async (attempts, emptied) => {
+      [10, false, ['Invalid PIN Code']],
+      [11, true, []],
+    ])('with %i attempts empties the typed PIN: %s', async (attempts, emptied, messages) => {
       const { wrapper } = mountDialog(() => refusal(422, { attempts, expired_block: 0 }))
       await typePin(wrapper, '9999')
       await press(wrapper, 'Next')
 
-      expect(wrapper.text()).toContain('Invalid PIN Code')
+      expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual(messages)
+      expect(wrapper.findAll('input').map((box) => (box.element as HTMLInputElement).value).join('')).toBe(emptied ? '' : '9999')
       expect(isDisabled(button(wrapper, 'Next'))).toBe(emptied)
     })
 
@@ -248,6 +250,31 @@ describe('PasswordDialog', () => {
       expect(store.getters['changepin/getCurrentComponent']).toBe('CurrentPin')
       expect(wrapper.text()).toContain('Enter your current PIN')
     })
+  })
+
+  // A message set after a failed attempt is a text of the language it was set in.
+  it.each<[string, (wrapper: VueWrapper) => Promise<void>, string]>([
+    ['a wrong current PIN', async (wrapper) => {
+      await typePin(wrapper, '9999')
+      await press(wrapper, 'Next')
+    }, 'Invalid PIN Code'],
+    ['two different new PINs', async (wrapper) => {
+      await typePin(wrapper, '1234')
+      await press(wrapper, 'Next')
+      await typePin(wrapper, '4321', 0)
+      await typePin(wrapper, '4322', 1)
+      await press(wrapper, 'Save')
+    }, 'PIN Code is not matched'],
+  ])('keeps the message of %s in English after a switch to Khmer', async (_case, refuse, message) => {
+    const { wrapper, switchTo } = mountDialog()
+    await refuse(wrapper)
+    const alerts = () => wrapper.findAll('[role="alert"]').map((alert) => alert.text())
+    expect(alerts()).toEqual([message])
+
+    switchTo('km')
+    await settle()
+    expect(wrapper.text()).toContain(km.title.changecode.change_code)
+    expect(alerts()).toEqual([message])
   })
 
   it('speaks Khmer in Khmer, but for the "Session Timeout" dialog', async () => {

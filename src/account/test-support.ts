@@ -19,11 +19,14 @@ export function visal(fields: Partial<StudentRecord> = {}): StudentRecord {
 export function accountContext(server?: FakeServer) {
   const { api, sent } = fakeApi(server)
   const store = createAppStore(api)
-  const i18n = testLanguage().messages
+  const language = testLanguage()
+  const i18n = language.messages
   return {
     api,
     store,
     sent,
+    /** Switches the dialog's language as the menu's buttons do. */
+    switchTo: language.switchTo,
     global: { plugins: [[store, storeKey], i18n] as [[typeof store, typeof storeKey], typeof i18n], provide: { [apiClientKey]: api } },
   }
 }

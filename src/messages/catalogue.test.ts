@@ -94,6 +94,8 @@ describe('English texts', () => {
     ['menus.change_contact', 'Change Infomation'],
     ['title.student_portal', 'Student Portal'],
     ['title.createcode.create_your_code', 'Create your 4-digit PIN'],
+    // Both ways back that the screen offers: a pull, and the button by its label.
+    ['error.not_loaded', 'The records could not be loaded. Pull down or press \u201cTry again\u201d.'],
   ])('%s is %j', (key, expected) => {
     expect(text(enTexts, key)).toBe(expected)
   })
@@ -105,6 +107,7 @@ describe('Khmer texts', () => {
     ['error.min_character', 'ត្រូវការអក្សរ {number} ខ្ទង់ឡើង'],
     ['title.createcode.create_your_code', 'បង្កើតលេខ PIN កូដ៤ខ្ទង់'],
     ['menus.password', 'ប្តូរលេខPINកូដ'],
+    ['error.not_loaded', 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ឬចុច «ព្យាយាមម្ដងទៀត»។'],
   ])('%s is %j', (key, expected) => {
     expect(text(kmTexts, key)).toBe(expected)
   })
@@ -137,6 +140,12 @@ describe('Khmer texts', () => {
     const value = text(kmTexts, key)
     // A hint at either end, next to a blank or doubled would break nothing or break wrongly.
     expect(value).toMatch(/^[\u1780-\u17ff]+(\u200b[\u1780-\u17ff]+)+$/)
+  })
+})
+
+describe('texts that name another', () => {
+  it.each(catalogues)('%s names the retry button by its own label in the message of records not loaded', (_, texts) => {
+    expect(text(texts, 'error.not_loaded')).toContain(text(texts, 'button.try_again'))
   })
 })
 

@@ -31,7 +31,7 @@ export default {
     no_schedule: 'There is no schedule',
     no_information: 'There is no information',
     no_data: 'There is no data',
-    not_loaded: 'The records could not be loaded. Pull down to try again.',
+    not_loaded: 'The records could not be loaded. Pull down or press “Try again”.',
     required_field: 'This field is required',
     invalid_email: 'Invalid Email',
     invalid_password: 'Invalid password',

@@ -92,7 +92,7 @@ describe('ScheduleScreen', () => {
     store.commit('schedules/updateSchedule', new Timetable([lastWeek]))
     await flushPromises()
     expect(wrapper.getComponent(DataMessage).props('loading')).toBe(false)
-    expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down to try again.')
+    expect(wrapper.getComponent(DataMessage).text()).toBe('The records could not be loaded. Pull down or press \u201cTry again\u201d.')
     await wrapper.findAllComponents(QBtn).find((b) => b.text() === 'Last')!.trigger('click')
     expect(headers(wrapper)).toHaveLength(1)
   })
@@ -141,7 +141,9 @@ describe('ScheduleScreen across midnight', () => {
   // Sunday 27 December 2026, a minute before midnight: its week runs from Monday 21 December.
   const sunday = new Date(2026, 11, 27, 23, 59)
   const weekFrom = (monday: Date) => week(...[0, 1, 2, 3, 4, 5, 6].map((i) => dayText(daysFrom(monday, i))))
-  const weeks = [-1, 0, 1].map((offset) => weekFrom(new Date(2026, 11, 21 + 7 * offset)))
+  // Two weeks before, classes from Monday to Saturday only.
+  const workWeek = week(...[0, 1, 2, 3, 4, 5].map((i) => dayText(daysFrom(new Date(2026, 11, 7), i))))
+  const weeks = [workWeek, ...[-1, 0, 1].map((offset) => weekFrom(new Date(2026, 11, 21 + 7 * offset)))]
   const openDay = (wrapper: VueWrapper) => wrapper.findAll('h2.card-wrapper__header--current').map((h) => h.text())
   const button = (wrapper: VueWrapper, label: string) => wrapper.findAllComponents(QBtn).find((b) => b.text() === label)!
 
@@ -193,6 +195,8 @@ describe('ScheduleScreen across midnight', () => {
 
     const steps: Array<[string, string]> = [
       ['Last', '14 - 20 December 2026'],
+      // A week of classes from Monday to Saturday is named Monday to Sunday, as every other.
+      ['Last', '7 - 13 December 2026'],
       ['Current Week', '21 - 27 December 2026'],
       ['Next', '28 December 2026 - 3 January 2027'],
       // Outside the timetable: the week asked for, Monday to Sunday.
@@ -342,8 +346,8 @@ describe.each([
       expect(wrapper.find('.q-spinner').exists()).toBe(false)
       expect(wrapper.getComponent(DataMessage).text()).toBe(
         language === 'en'
-          ? 'The records could not be loaded. Pull down to try again.'
-          : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ដើម្បីព្យាយាមម្ដងទៀត។',
+          ? 'The records could not be loaded. Pull down or press \u201cTry again\u201d.'
+          : 'មិនអាចទាញយកទិន្នន័យបានទេ។ ទាញចុះក្រោម ឬចុច «ព្យាយាមម្ដងទៀត»។',
       )
       lookup.switchTo('en')
       // Pulling down tries again and shows the list.

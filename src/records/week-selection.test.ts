@@ -144,8 +144,10 @@ describe('followDayChange', () => {
 describe('shownDays', () => {
   const days = (shown: { first: Date; last: Date }) => [dayText(shown.first), dayText(shown.last)]
   it.each<[string, ScheduleWeek | undefined, string[]]>([
-    ['the days of the week shown, in its order', week('2026-12-21', '2026-12-22', '2026-12-26'), ['2026-12-21', '2026-12-26']],
-    ['past days whose date cannot be read', week('someday', '2026-12-22', '2026-12-23', 'never'), ['2026-12-22', '2026-12-23']],
+    ['Monday to Sunday of a week with classes on a few days', week('2026-12-22', '2026-12-23', '2026-12-26'), ['2026-12-21', '2026-12-27']],
+    ['Monday to Sunday of a week with classes from Monday to Saturday', week(...['21', '22', '23', '24', '25', '26'].map((d) => `2026-12-${d}`)), ['2026-12-21', '2026-12-27']],
+    ['the week of its first readable day, past days whose date cannot be read', week('someday', '2026-12-22', '2026-12-23', 'never'), ['2026-12-21', '2026-12-27']],
+    ['the week of its days, of another year with the same number', week('2025-12-24'), ['2025-12-22', '2025-12-28']],
     ['the reference week for no week', undefined, ['2026-12-21', '2026-12-27']],
     ['the reference week for a week without a readable day', week('someday'), ['2026-12-21', '2026-12-27']],
   ])('gives %s', (_, shown, span) => {

@@ -45,14 +45,11 @@ export function followDayChange(reference: Date, before: Date, now: Date): Date 
 }
 
 /**
- * The first and last day of what the schedule shows: the days of the week shown, in its order, or
- * the Monday to Sunday of the reference date's week when no week of the timetable has its number.
+ * The Monday and the Sunday of the week the schedule shows, whatever days it holds: the week of its
+ * first readable day, or the reference date's week when no week of the timetable has its number.
  */
 export function shownDays(week: ScheduleWeek | undefined, reference: Date): { first: Date; last: Date } {
-  const days = (week?.data ?? []).flatMap((day) => readServerDate(day.date) ?? [])
-  const first = days[0]
-  const last = days[days.length - 1]
-  if (first !== undefined && last !== undefined) return { first, last }
-  const monday = mondayOf(reference)
+  const firstDay = (week?.data ?? []).map((day) => readServerDate(day.date)).find((day) => day !== undefined)
+  const monday = mondayOf(firstDay ?? reference)
   return { first: monday, last: date.addToDate(monday, { days: 6 }) }
 }

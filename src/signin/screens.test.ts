@@ -199,6 +199,11 @@ describe('PIN sign-in screen', () => {
       expect(boxes.map((b) => (b.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
       expect(boxes.every((b) => (b.element as HTMLInputElement).disabled)).toBe(true)
       expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('Login')
+      // The emptied boxes take their message with them, through the block and after it.
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(301_000)
+      expect(wrapper.get('h1').text()).toBe('Enter Your PIN')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
       for (const key of ['manyAttempts', 'verify_attempts'] as const) CookieStore.remove(key)
     } finally {
       vi.useRealTimers()
@@ -416,6 +421,34 @@ describe('sign-in screens while their request is in flight', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(requestsTo(fetch, call)).toHaveLength(1)
+  })
+})
+
+describe('a refusal\'s message across a switch of language', () => {
+  type Screen = Awaited<ReturnType<typeof open>>
+  const refused = (): FakeAnswer => ({ status: 422, body: { errors: {} } })
+
+  // A message set after a failed attempt is a text of the language it was set in; the screen's
+  // own texts follow the switch at once.
+  it.each([
+    { screen: AccountNameScreen, path: '/login', fill: (s: Screen) => s.wrapper.get('input[name="email"]').setValue('nobody@school.edu.kh'), messages: ['Email Address does not exist'] },
+    { screen: PinSignInScreen, path: '/verify-code', fill: (s: Screen) => typePin(s.wrapper, '9999'), messages: ['Invalid PIN Code'] },
+    { screen: VerificationCodeScreen, path: '/verify-verification-code', fill: (s: Screen) => typePin(s.wrapper, '1111'), messages: ['Invalid PIN Code'] },
+    { screen: CreatePinScreen, path: '/create-pin', fill: (s: Screen) => typePin(s.wrapper, '43', 0), messages: ['Invalid PIN Code', 'This field is required'] },
+  ])('$path keeps $messages in English after a switch to Khmer', async ({ screen, path, fill, messages }) => {
+    const opened = await open(screen, path, refused)
+    await fill(opened)
+    await opened.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    const alerts = () => opened.wrapper.findAll('[role="alert"]').map((alert) => alert.text())
+    const submitLabel = () => opened.wrapper.get('button[type="submit"]').text()
+    expect(alerts()).toEqual(messages)
+    const english = submitLabel()
+
+    setlanguage(opened.i18n.global, 'km')
+    await flushPromises()
+    expect(submitLabel()).not.toBe(english)
+    expect(alerts()).toEqual(messages)
   })
 })
 

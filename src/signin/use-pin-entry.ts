@@ -6,19 +6,23 @@ import { PIN_LENGTH } from './pin-pair'
 /**
  * One PIN step of the sign-in screens and the account dialogs: the PIN the boxes hold, the message
  * under them, the busy flag of the check, and a submission that runs only for a full PIN, with no
- * message standing, no check under way and no block in force.
+ * message standing, no check under way and no block in force. `t` is the screen's lookup.
  */
-export function usePinEntry(options: { blocked?: () => boolean } = {}) {
+export function usePinEntry(options: { t: (key: MessageKey) => string; blocked?: () => boolean }) {
   const pincode = ref('')
-  /** Catalogue key of the message under the boxes. */
-  const errorMessage = ref<MessageKey>()
+  /**
+   * The message under the boxes, as the text it was when the PIN was refused: a switch of language
+   * leaves it until the student changes the digits.
+   */
+  const errorMessage = ref<string>()
   const loading = ref(false)
   const complete = computed(() => pincode.value.length >= PIN_LENGTH)
 
-  /** The boxes' `input` event: a new PIN clears the message. */
+  /**
+   * The boxes' `input` event: any change of the digits clears the message, the boxes' echo of a
+   * PIN thrown away with `empty` too, so that no message stands under emptied boxes.
+   */
   function onInput(value: string): void {
-    // The boxes echo a PIN we emptied ourselves; only the student's own edits clear the message.
-    if (value === pincode.value) return
     pincode.value = value
     errorMessage.value = undefined
   }
@@ -38,9 +42,9 @@ export function usePinEntry(options: { blocked?: () => boolean } = {}) {
     submit,
     /** Shows `message` under the boxes; it stands until the PIN is edited. */
     refuse(message: MessageKey = 'error.invalid_code'): void {
-      errorMessage.value = message
+      errorMessage.value = options.t(message)
     },
-    /** Throws the typed PIN away. */
+    /** Throws the typed PIN away; the boxes' echo of it clears the message. */
     empty(): void {
       pincode.value = ''
     },

@@ -10,7 +10,7 @@ import { submitAccountName, typePin } from './signin-support'
 // must show afterwards.
 
 export const ACCOUNT = 'visal.keo@students.example.edu'
-export const NOT_LOADED = 'The records could not be loaded. Pull down to try again.'
+export const NOT_LOADED = 'The records could not be loaded. Pull down or press \u201cTry again\u201d.'
 
 /** Whether a fault kind lets the answer through in the end. */
 export const answered = (kind: string) => kind.startsWith('delay')

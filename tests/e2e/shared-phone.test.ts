@@ -46,7 +46,7 @@ async function secondStudentSeesNothingOfTheFirst(page: Page, firstScores: strin
   await page.getByText('There is no schedule').waitFor()
   expect(await headers(page)).toEqual([])
   await choose(page, 'Grading')
-  await page.getByText('The records could not be loaded. Pull down to try again.').waitFor()
+  await page.getByText('The records could not be loaded. Pull down or press \u201cTry again\u201d.').waitFor()
   const shown = await headers(page)
   expect(shown.filter((header) => firstScores.includes(header))).toEqual([])
 }
