@@ -48,3 +48,16 @@ describe('the timetable answer', () => {
     expect((answer as Timetable).firstWeekNumbered(52)?.data).toEqual(length === 0 ? undefined : [{ date: '2026-12-21', sessions: [] }])
   })
 })
+
+describe('the timetable index', () => {
+  const weekOf = (date: string) => ({ data: [{ date, sessions: [{ subject: date }] }] })
+
+  it('keeps the first week of a number across lookups that number the weeks after it', () => {
+    // Week 10 of 2025 and of 2026, then week 11 of 2026: asking for 11 numbers all three.
+    const timetable = new Timetable([weekOf('2025-03-03'), weekOf('2026-03-02'), weekOf('2026-03-09')])
+    expect(timetable.firstWeekNumbered(11)?.data[0]?.date).toBe('2026-03-09')
+    expect(timetable.firstWeekNumbered(10)?.data[0]?.date).toBe('2025-03-03')
+    expect(timetable.firstWeekNumbered(11)?.week_number_in_year).toBe(11)
+    expect(timetable.firstWeekNumbered(12)).toBeUndefined()
+  })
+})
