@@ -155,9 +155,9 @@ describe('update-profile', () => {
   })
 
   it.each([
-    ['e-mail address', { email: OTHER }, 11],
-    ['phone number', { phone_1: OTHER_PHONE }, 12],
-  ])("refuses another account's %s with status code %i", async (_, change, code) => {
+    ['e-mail address', 11, { email: OTHER }],
+    ['phone number', 12, { phone_1: OTHER_PHONE }],
+  ])("refuses another account's %s with status code %i", async (_, code, change) => {
     const r = await updateProfile(change)
     expect(r.status).toBe(422)
     expect(r.body.errors).toEqual({ status_code: code, message: expect.any(String) })

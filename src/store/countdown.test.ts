@@ -14,20 +14,20 @@ const inMs = (ms: number) => new Date(NOW.getTime() + ms)
 
 describe('secondsLeft', () => {
   it.each([
-    ['59.9 s ahead', inMs(59_900), 59],
-    ['60 s ahead', inMs(60_000), 60],
-    ['1 s ahead', inMs(1000), 1],
-    ['0.4 s ahead', inMs(400), 0],
-    ['0.94 s ahead', inMs(940), 0],
-    ['0.96 s ahead, within the grace of a reading', inMs(960), 1],
-    ['now', inMs(0), 0],
-    ['5 s past', inMs(-5000), 0],
-    ['a day ahead', inMs(86_400_000), 86_400],
-    ['no deadline', undefined, 0],
-    ['null', null, 0],
-    ['the number 0', 0 as const, 0],
-    ['an invalid date', new Date(Number.NaN), 0],
-  ])('%s gives %i', (_, deadline, expected) => {
+    ['59.9 s ahead', 59, inMs(59_900)],
+    ['60 s ahead', 60, inMs(60_000)],
+    ['1 s ahead', 1, inMs(1000)],
+    ['0.4 s ahead', 0, inMs(400)],
+    ['0.94 s ahead', 0, inMs(940)],
+    ['0.96 s ahead, within the grace of a reading', 1, inMs(960)],
+    ['now', 0, inMs(0)],
+    ['5 s past', 0, inMs(-5000)],
+    ['a day ahead', 86_400, inMs(86_400_000)],
+    ['no deadline', 0, undefined],
+    ['null', 0, null],
+    ['the number 0', 0, 0 as const],
+    ['an invalid date', 0, new Date(Number.NaN)],
+  ])('%s gives %i', (_, expected, deadline) => {
     expect(secondsLeft(deadline, NOW.getTime())).toBe(expected)
   })
 })
