@@ -3,6 +3,8 @@ import { stopWithStarter } from '../scripts/stop-with-starter'
 import { accountLines, startFromEnv } from './env'
 
 const { api, options } = await startFromEnv()
+// Watching for the end of npm starts before the line that tells a caller the server is up.
+stopWithStarter(() => api.close())
 
 console.log(
   [
@@ -13,4 +15,3 @@ console.log(
   ].join('\n'),
 )
 
-stopWithStarter(() => api.close())

@@ -10,5 +10,5 @@ const server = await preview({
   ...(values.outDir === undefined ? {} : { build: { outDir: values.outDir } }),
   ...(values.port === undefined ? {} : { preview: { port: Number(values.port) } }),
 })
-server.printUrls()
 stopWithStarter(() => server.close())
+server.printUrls()

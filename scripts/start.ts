@@ -26,6 +26,7 @@ process.env.VITE_GRANT_TYPE ||= DEV_CLIENT.grant_type
 
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: appPort } })
 await vite.listen()
+stopWithStarter(() => Promise.allSettled([vite.close(), api.close()]))
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`
 
 console.log(
@@ -45,4 +46,3 @@ console.log(
   ].join('\n'),
 )
 
-stopWithStarter(() => Promise.allSettled([vite.close(), api.close()]))

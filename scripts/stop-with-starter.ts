@@ -4,12 +4,20 @@
 // watches the shell and npm, and stops once either is gone.
 import { readFileSync } from 'node:fs'
 
-/** Calls `stop` (once) on SIGINT, SIGTERM or SIGHUP, or when the shell or npm that started us ends. */
+/** How long the servers may take to close before the process ends anyway. */
+const CLOSE_LIMIT_MS = 3000
+
+/**
+ * Calls `stop` (once) on SIGINT, SIGTERM or SIGHUP, or when the shell or npm that started us ends,
+ * then ends the process. Call it before printing that the server is up, so that a caller who stops
+ * npm on that line is always heard.
+ */
 export function stopWithStarter(stop: () => Promise<unknown>): void {
   let stopping = false
   const stopOnce = () => {
     if (stopping) return
     stopping = true
+    setTimeout(() => process.exit(0), CLOSE_LIMIT_MS).unref()
     void stop().finally(() => process.exit(0))
   }
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stopOnce)
