@@ -80,3 +80,20 @@ export function useTestClock(now: Date): void {
     vi.useRealTimers()
   })
 }
+
+/**
+ * Holds Date at noon of the day the run is on, for the tests of the `describe` block it is called
+ * in: a block that reads today once, and a component that reads it again, never see midnight pass
+ * in between. Returns that noon.
+ */
+export function holdTodayAtNoon(): Date {
+  const now = new Date()
+  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12)
+  beforeEach(() => {
+    vi.useFakeTimers({ now: noon, toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return noon
+}

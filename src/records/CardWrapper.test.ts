@@ -5,7 +5,7 @@ import { testLanguage } from '@/messages/test-support'
 import CardWrapper from './CardWrapper.vue'
 import type { CardItem } from './record-card'
 import { day, dayText, daysFrom, routerAt, session } from './test-support'
-import { attendancePeriod, courseAttendance, scorePeriod } from '@/test-doubles'
+import { attendancePeriod, courseAttendance, holdTodayAtNoon, scorePeriod } from '@/test-doubles'
 
 async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar', item: CardItem, language = testLanguage()) {
   const router = await routerAt(route)
@@ -23,7 +23,7 @@ async function mountCard(route: 'schedule' | 'grading' | 'attendance' | 'sidebar
 const entries = (wrapper: Awaited<ReturnType<typeof mountCard>>) => wrapper.findAll('.entry').map((e) => e.text())
 
 describe('CardWrapper on the schedule', () => {
-  const today = new Date()
+  const today = holdTodayAtNoon()
 
   it("opens today's day without a toggle, one entry per session in server order", async () => {
     const wrapper = await mountCard('schedule', day(dayText(today), [session({ subject: 'Z' }), session({ subject: 'A' })]))

@@ -9,7 +9,7 @@ import AttendanceScreen from './AttendanceScreen.vue'
 import GradingScreen from './GradingScreen.vue'
 import ScheduleScreen from './ScheduleScreen.vue'
 import { dayText, routerAt } from './test-support'
-import { fakeApi } from '@/test-doubles'
+import { fakeApi, holdTodayAtNoon } from '@/test-doubles'
 
 // Answers of the wrong shape, as a broken or hostile server could send them: a screen never breaks,
 // never spins for good, shows a wrong-typed field as absent and leaves out entries that are no
@@ -48,7 +48,7 @@ beforeEach(() => LocalStore.set('currentUser', student))
 afterEach(() => vi.clearAllMocks())
 
 describe('the schedule with a hostile timetable', () => {
-  const today = dayText(new Date())
+  const today = dayText(holdTodayAtNoon())
   const at = (time: string) => `${today} ${time}`
 
   it.each<[string, unknown, string[], number]>([

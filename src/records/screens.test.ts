@@ -13,7 +13,7 @@ import DataMessage from './DataMessage.vue'
 import GradingScreen from './GradingScreen.vue'
 import ScheduleScreen from './ScheduleScreen.vue'
 import { dayText, daysFrom, routerAt, week } from './test-support'
-import { type FakeAnswer, attendancePeriod, fakeApi, scorePeriod } from '@/test-doubles'
+import { attendancePeriod, fakeApi, holdTodayAtNoon, scorePeriod, type FakeAnswer } from '@/test-doubles'
 import { mondayOf } from './week-selection'
 
 const config = vi.hoisted(() => ({ isUp: false }))
@@ -51,7 +51,7 @@ afterEach(() => {
 })
 
 describe('ScheduleScreen', () => {
-  const now = new Date()
+  const now = holdTodayAtNoon()
   const monday = mondayOf(now)
   const thisWeek = week(...[0, 1, 2, 3, 4, 5, 6].map((i) => dayText(daysFrom(monday, i))))
   const lastWeek = week(dayText(daysFrom(monday, -7)))
