@@ -1,6 +1,5 @@
 import type { ScheduleWeek, Session } from '@/api/types'
 import { readServerDate } from '@/api/server-dates'
-import { lecturerText } from './lecturer-row'
 import { NOT_AVAILABLE } from './not-available'
 
 // The timetable's sessions as calendar events, apart from the file format: what each event says,
@@ -22,6 +21,16 @@ export interface DescriptionLabels {
   lecturer: string
   classGroup: string
   studyKind: string
+}
+
+/** The lecturer row of a session card (lecturer-row.ts), handed in: that module comes with the screen. */
+export type LecturerRow = (lecturer: Session['lecturer']) => string
+
+export interface EventOptions {
+  /** Whose timetable it is: part of every UID. */
+  studentId: number
+  labels: DescriptionLabels
+  lecturerRow: LecturerRow
 }
 
 export interface CalendarEvents {
@@ -47,7 +56,6 @@ export function plainText(text: string): string {
   return (
     text
       .replace(/\r\n|[\r\u0085\u2028\u2029]/g, '\n')
-      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, ' ')
   )
 }
@@ -74,9 +82,9 @@ function sessionKey(studentId: number, session: Session): string {
   return JSON.stringify([studentId, session.start, session.subject, session.class ?? '', session.group ?? ''])
 }
 
-function description(session: Session, labels: DescriptionLabels): string {
+function description(session: Session, { labels, lecturerRow }: EventOptions): string {
   const lines = [
-    `${labels.lecturer}: ${lecturerText(session.lecturer)}`,
+    `${labels.lecturer}: ${lecturerRow(session.lecturer)}`,
     `${labels.classGroup}: ${session.class || NOT_AVAILABLE} - ${session.group || NOT_AVAILABLE}`,
   ]
   if (session.type) lines.push(`${labels.studyKind}: ${session.type}`)
@@ -84,7 +92,7 @@ function description(session: Session, labels: DescriptionLabels): string {
 }
 
 /** One event per session of the weeks, in their order. */
-export function calendarEvents(weeks: Iterable<ScheduleWeek>, studentId: number, labels: DescriptionLabels): CalendarEvents {
+export function calendarEvents(weeks: Iterable<ScheduleWeek>, options: EventOptions): CalendarEvents {
   const events: CalendarEvent[] = []
   const seen = new Map<string, number>()
   let skipped = 0
@@ -97,7 +105,7 @@ export function calendarEvents(weeks: Iterable<ScheduleWeek>, studentId: number,
           skipped++
           continue
         }
-        const key = hash(sessionKey(studentId, session))
+        const key = hash(sessionKey(options.studentId, session))
         // The same session twice in one answer: each keeps an event, numbered in list order.
         const count = (seen.get(key) ?? 0) + 1
         seen.set(key, count)
@@ -105,7 +113,7 @@ export function calendarEvents(weeks: Iterable<ScheduleWeek>, studentId: number,
           uid: `${key}${count > 1 ? `-${count}` : ''}@${UID_DOMAIN}`,
           summary: plainText(session.subject) || NOT_AVAILABLE,
           location: session.room ? plainText(session.room) : undefined,
-          description: description(session, labels),
+          description: description(session, options),
           start,
           end,
           cancelled: session.type === 'cancel',

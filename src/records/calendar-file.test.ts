@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import ICAL from 'ical.js'
 import type { ScheduleWeek, Session } from '@/api/types'
 import { calendarEvents, type DescriptionLabels } from './calendar-events'
+import { lecturerText } from './lecturer-row'
 import { calendarFile } from './calendar-file'
 
 // The exported file read back by an independent iCalendar parser. This file runs in New York's
@@ -61,7 +62,7 @@ function parsedEvents(text: string) {
 }
 
 describe('the exported calendar file', () => {
-  const { events, skipped } = calendarEvents(weeks, 102, LABELS)
+  const { events, skipped } = calendarEvents(weeks, { studentId: 102, labels: LABELS, lecturerRow: lecturerText })
   const text = calendarFile(events, 'Visal Keo', new Date('2027-01-03T10:00:00Z'))
 
   it('holds one event per readable session, with its times as the phone\'s zone reads them across the change', () => {
@@ -100,13 +101,13 @@ describe('the exported calendar file', () => {
   })
 
   it('gives a session the same UID in a later export, and two sessions different ones', () => {
-    const later = calendarEvents([{ data: [{ date: '2027-03-12', sessions: [session({ start: '2027-03-12 07:30:00', end: '2027-03-12 09:30:00', subject: KHMER_SUBJECT, room: 'C-1', type: 'cancel' })] }] }], 102, LABELS)
+    const later = calendarEvents([{ data: [{ date: '2027-03-12', sessions: [session({ start: '2027-03-12 07:30:00', end: '2027-03-12 09:30:00', subject: KHMER_SUBJECT, room: 'C-1', type: 'cancel' })] }] }], { studentId: 102, labels: LABELS, lecturerRow: lecturerText })
     expect(later.events[0]?.uid).toBe(events[0]?.uid)
     expect(new Set(events.map((event) => event.uid)).size).toBe(events.length)
     // Another student's identical class is another event.
-    expect(calendarEvents(weeks, 103, LABELS).events[0]?.uid).not.toBe(events[0]?.uid)
+    expect(calendarEvents(weeks, { studentId: 103, labels: LABELS, lecturerRow: lecturerText }).events[0]?.uid).not.toBe(events[0]?.uid)
     // The same session twice in one answer still gives two distinct UIDs.
-    const twice = calendarEvents([weeks[0]!, weeks[0]!], 102, LABELS).events.map((event) => event.uid)
+    const twice = calendarEvents([weeks[0]!, weeks[0]!], { studentId: 102, labels: LABELS, lecturerRow: lecturerText }).events.map((event) => event.uid)
     expect(new Set(twice).size).toBe(4)
   })
 
@@ -115,8 +116,7 @@ describe('the exported calendar file', () => {
     ['a lone carriage return', 'A\rB', 'A\nB'],
     ['a next-line character', 'A\u0085B', 'A\nB'],
   ])('turns %s of the server into text that stays on its line', (_, subject, read) => {
-    const file = calendarFile(calendarEvents([{ data: [{ date: '2027-03-12', sessions: [session({ start: '2027-03-12 07:30', end: '2027-03-12 09:00', subject })] }] }], 1, LABELS).events, 'x')
-    // eslint-disable-next-line no-control-regex
+    const file = calendarFile(calendarEvents([{ data: [{ date: '2027-03-12', sessions: [session({ start: '2027-03-12 07:30', end: '2027-03-12 09:00', subject })] }] }], { studentId: 1, labels: LABELS, lecturerRow: lecturerText }).events, 'x')
     expect(file.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/)
     expect(parsedEvents(file)[0]?.summary).toBe(read)
   })
