@@ -1,4 +1,5 @@
 import ical, { ICalCalendarMethod, ICalEventStatus } from 'ical-generator'
+import { provideRandomUuid } from '@/app/random-uuid'
 import type { CalendarEvent } from './calendar-events'
 
 // The iCalendar file (RFC 5545) of the exported events. The writer ends lines with CRLF, folds
@@ -12,6 +13,8 @@ function sequenceAt(now: Date): number {
 }
 
 export function calendarFile(events: readonly CalendarEvent[], name: string, now: Date = new Date()): string {
+  // The writer gives each event a random id before it takes ours.
+  provideRandomUuid(crypto)
   const calendar = ical({
     prodId: { company: 'School IT', product: 'Student Portal', language: 'EN' },
     method: ICalCalendarMethod.PUBLISH,

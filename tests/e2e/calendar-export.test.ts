@@ -66,14 +66,14 @@ function parsedEvents(text: string) {
   })
 }
 
-async function scheduleWith(weeks: ScheduleWeek[] | null, options: { device?: boolean; language?: 'km' } = {}) {
+async function scheduleWith(weeks: ScheduleWeek[] | null, options: { device?: boolean; language?: 'km'; oldEngine?: boolean } = {}) {
   const api = await startApi()
   const account = api.data.accounts.find((a) => a.student.email === ACCOUNT)!
   account.timetable = weeks
   const localStore = { ...signIn(api, ACCOUNT), ...(options.language ? { language: options.language } : {}) }
   // A browser on a computer, or the phone app.
   const viewport = options.device ? undefined : { width: 1280, height: 800 }
-  const opened = await openApp({ path: '/schedule', localStore, device: options.device, viewport, clockAt: NOW, timezoneId: 'America/New_York' })
+  const opened = await openApp({ path: '/schedule', localStore, device: options.device, oldEngine: options.oldEngine, viewport, clockAt: NOW, timezoneId: 'America/New_York' })
   // Today's card is open: Wednesday's class is on screen.
   await opened.page.getByText(weeks?.length ? 'Database Systems' : 'There is no schedule').first().waitFor()
   return opened
@@ -109,9 +109,9 @@ describe('the calendar export', () => {
     expect(stored).not.toContain('Database Systems')
   })
 
-  it('hands the file to the share sheet inside the device shell, named and described in Khmer', async () => {
+  it('hands the file to the share sheet inside the device shell, named and described in Khmer, on the oldest web views', async () => {
     const weeks = timetable()
-    const { page, device } = await scheduleWith(weeks, { device: true, language: 'km' })
+    const { page, device } = await scheduleWith(weeks, { device: true, language: 'km', oldEngine: true })
     expect(await axeViolations(page)).toEqual([])
     await exportButton(page, 'បញ្ចូលទៅប្រតិទិន').click()
     await page.getByText('ម៉ោងសិក្សា\u200bក្នុងឯកសារប្រតិទិន៖ 9').waitFor()
