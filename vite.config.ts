@@ -101,7 +101,8 @@ function checkDevSettings(): Plugin {
  */
 export const SUPPORTED_ENGINES = ['chrome >= 119', 'safari >= 13.1', 'ios_saf >= 13.4']
 
-const catalogues = ['en', 'km'].map((language) => fileURLToPath(new URL(`./src/messages/${language}.ts`, import.meta.url)))
+// The first screen's catalogues, and the calendar export's, which comes with the schedule screen.
+const catalogues = ['en', 'km', 'calendar-en', 'calendar-km'].map((name) => fileURLToPath(new URL(`./src/messages/${name}.ts`, import.meta.url)))
 
 export default defineConfig({
   // Relative asset paths: the device shell serves index.html from a folder of its own.

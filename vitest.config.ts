@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os'
-import { defineConfig, mergeConfig } from 'vitest/config'
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 import { LongestFlowsFirst } from './tests/e2e/sequencer.ts'
 
@@ -22,7 +22,19 @@ export default mergeConfig(
             name: 'unit',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, 'src/records/calendar-file.test.ts'],
             setupFiles: ['src/test-setup.ts'],
+          },
+        },
+        {
+          // The exported calendar in a zone with daylight saving time, whose change its weeks cross.
+          extends: true,
+          test: {
+            name: 'unit-daylight-saving',
+            environment: 'happy-dom',
+            include: ['src/records/calendar-file.test.ts'],
+            setupFiles: ['src/test-setup.ts', 'src/records/daylight-saving.setup.ts'],
+            env: { TZ: 'America/New_York' },
           },
         },
         {

@@ -76,7 +76,7 @@ export class Timetable {
   }
 
   /** The date text of the first day the entry's week keeps, without reading the rest of it. */
-  private firstDate(index: number): string | undefined {
+  firstDate(index: number): string | undefined {
     const value = this.entries[index]
     if (!isRecord(value) || !Array.isArray(value.data)) return undefined
     for (const day of value.data) {
@@ -86,8 +86,8 @@ export class Timetable {
     return undefined
   }
 
-  /** The entry's week, checked and numbered when first read. */
-  private week(index: number, number: number): ScheduleWeek | undefined {
+  /** The entry's week, checked and numbered when first read; `number` must be its first day's week number. */
+  week(index: number, number: number): ScheduleWeek | undefined {
     if (!this.read.has(index)) {
       const week = readWeek(this.entries[index])
       if (week !== undefined) week.week_number_in_year = number

@@ -102,6 +102,8 @@ export interface DeviceControl {
   exits(): Promise<number>
   /** Links opened outside the app, with their targets. */
   openedLinks(): Promise<Array<[string, string]>>
+  /** What the app handed to the share sheet, each call's options as the plug-in got them. */
+  sharedItems(): Promise<Array<{ subject?: string; chooserTitle?: string; files: string[] }>>
   /** The shell's `pause` event: the app went to the background (screen off, another app). */
   pause(): Promise<void>
   /** The shell's `resume` event: the app is in front again. */
@@ -130,6 +132,8 @@ export interface OpenAppOptions {
   cookies?: 'dropped'
   /** Start the page's clock at this moment, under playwright's fake clock (`page.clock` moves it on). */
   clockAt?: Date
+  /** The phone's time zone (an IANA name); the machine's by default. */
+  timezoneId?: string
 }
 
 export interface OpenedApp {
@@ -150,8 +154,19 @@ function encodeStored(value: unknown): string {
 
 /** The fake device shell, as a self-contained page script (the WebKit flows serve it as the bridge). */
 export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
-  const log = { exits: 0, opened: [] as Array<[string, string]> }
+  const log = { exits: 0, opened: [] as Array<[string, string]>, shared: [] as unknown[] }
   Object.assign(window, { __deviceLog: log })
+  // The share-sheet plug-in: the sheet opens and the student picks an app (or dismisses it).
+  Object.assign(window, {
+    plugins: {
+      socialsharing: {
+        shareWithOptions(options: unknown, onSuccess: (result: unknown) => void) {
+          log.shared.push(options)
+          setTimeout(() => onSuccess({ completed: true, app: 'calendar' }))
+        },
+      },
+    },
+  })
   window.cordova = {
     platformId: options.platform,
     getAppVersion: {
@@ -280,6 +295,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     viewport: options.viewport ?? { width: 390, height: 780 },
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
   })
   openContexts.push(context)
   if (options.clockAt) await context.clock.install({ time: options.clockAt })
@@ -347,6 +363,12 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
     openedLinks: () =>
       page.evaluate(
         () => (window as unknown as { __deviceLog: { opened: Array<[string, string]> } }).__deviceLog.opened,
+      ),
+    sharedItems: () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __deviceLog: { shared: Array<{ subject?: string; chooserTitle?: string; files: string[] }> } })
+            .__deviceLog.shared,
       ),
     pause: () => page.evaluate(() => void document.dispatchEvent(new Event('pause'))),
     resume: () => page.evaluate(() => void document.dispatchEvent(new Event('resume'))),

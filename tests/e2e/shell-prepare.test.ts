@@ -19,7 +19,7 @@ const shell = join(root, 'shell')
 const ANDROID_STORE = 'https://play.google.com/store/apps/details?id=edu.school.studentportal'
 const IOS_STORE = 'itms-apps://itunes.apple.com/app/id0000000000'
 const APP_ID = 'edu.school.studentportal'
-const PLUGINS = ['cordova-plugin-app-version', 'cordova-plugin-inappbrowser']
+const PLUGINS = ['cordova-plugin-app-version', 'cordova-plugin-inappbrowser', 'cordova-plugin-x-socialsharing', 'es6-promise-plugin']
 
 /** Runs an npm script as a developer would: without the test runner's variables. */
 function npmRun(script: string, env: Record<string, string>) {
@@ -106,8 +106,8 @@ describe('npm run shell:prepare', () => {
   })
 
   it.each([
-    ['Android', 'platforms/android/app/src/main/res/xml/config.xml', ['AppVersion', 'InAppBrowser']],
-    ['iOS', 'platforms/ios/App/config.xml', ['AppVersion', 'InAppBrowser']],
+    ['Android', 'platforms/android/app/src/main/res/xml/config.xml', ['AppVersion', 'InAppBrowser', 'SocialSharing']],
+    ['iOS', 'platforms/ios/App/config.xml', ['AppVersion', 'InAppBrowser', 'SocialSharing']],
   ])('gives the %s config.xml the id, the version, the plug-ins and only the deployment\'s addresses', async (_name, path, features) => {
     const xml = await read(path)
     expect(xml).toContain(`<widget id="${APP_ID}" version="${version}"`)
@@ -118,6 +118,17 @@ describe('npm run shell:prepare', () => {
       'itms-apps://itunes.apple.com/app/id0000000000*',
     ])
     expect(xml).not.toMatch(/<access origin="\*"|<allow-navigation href="\*"/)
+    expect([...xml.matchAll(/<allow-navigation href="([^"]*)"/g)].map(([, href]) => href)).toEqual(['https://localhost/*', 'app://localhost/*'])
+  })
+
+  it('names the share sheet\'s plug-in in config.xml and installs the one pinned', async () => {
+    const xml = await read('config.xml')
+    expect(xml).toContain('<plugin name="cordova-plugin-x-socialsharing" spec="6.0.4" />')
+    const installed = JSON.parse(await read('node_modules/cordova-plugin-x-socialsharing/package.json')) as { version: string }
+    expect(installed.version).toBe('6.0.4')
+    // The shell's own package list keeps what it pins: Cordova added nothing of its own.
+    const pinned = JSON.parse(await read('package.json')) as { cordova: { plugins: object } }
+    expect(Object.keys(pinned.cordova.plugins).sort()).toEqual(PLUGINS)
   })
 
   it('draws every icon and splash image at its size, each named in config.xml, opaque where the App Store asks', async () => {

@@ -1,0 +1,125 @@
+import type { ScheduleWeek, Session } from '@/api/types'
+import { readServerDate } from '@/api/server-dates'
+import { NOT_AVAILABLE } from './not-available'
+
+// The timetable's sessions as calendar events, apart from the file format: what each event says,
+// when it is, and the identity by which a calendar app that imports the file again updates the
+// event instead of adding a second one.
+
+export interface CalendarEvent {
+  uid: string
+  summary: string
+  location?: string
+  description: string
+  start: Date
+  end: Date
+  cancelled: boolean
+}
+
+/** The names of the description's lines, in the student's language. */
+export interface DescriptionLabels {
+  lecturer: string
+  classGroup: string
+  studyKind: string
+}
+
+/** The lecturer row of a session card (lecturer-row.ts), handed in: that module comes with the screen. */
+export type LecturerRow = (lecturer: Session['lecturer']) => string
+
+export interface EventOptions {
+  /** Whose timetable it is: part of every UID. */
+  studentId: number
+  labels: DescriptionLabels
+  lecturerRow: LecturerRow
+}
+
+export interface CalendarEvents {
+  events: CalendarEvent[]
+  /** Sessions left out: a start or end that is no date with a time of day, or an end not after the start. */
+  skipped: number
+}
+
+/** Whom the UIDs belong to: calendar apps match events by UID alone. */
+const UID_DOMAIN = 'edu.school.studentportal'
+
+/** A session's time: a server date text with a time of day in it; a bare day is no time. */
+function sessionTime(text: string): Date | undefined {
+  return /\d:\d/.test(text) ? readServerDate(text) : undefined
+}
+
+/**
+ * Server text as the text of a calendar field: line breaks of every kind stay line breaks (the
+ * file writer escapes them), any other control character becomes a blank, so no field can end its
+ * line or smuggle a property in.
+ */
+export function plainText(text: string): string {
+  return (
+    text
+      .replace(/\r\n|[\r\u0085\u2028\u2029]/g, '\n')
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, ' ')
+  )
+}
+
+/**
+ * Two 32-bit FNV-1a hashes of different offsets as 16 hex digits: short, the same on every engine
+ * (iOS 13's has no BigInt for one 64-bit hash).
+ */
+function hash(text: string): string {
+  let low = 0x811c9dc5
+  let high = 0x050c5d1f
+  for (const byte of new TextEncoder().encode(text)) {
+    low = Math.imul(low ^ byte, 0x01000193) >>> 0
+    high = Math.imul(high ^ byte, 0x01000193) >>> 0
+  }
+  return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0')
+}
+
+/**
+ * What makes a session the same one in a later export: the student, its start and what is taught
+ * to whom. Room, lecturer, end and status may change (a class moved or cancelled) and update it.
+ */
+function sessionKey(studentId: number, session: Session): string {
+  return JSON.stringify([studentId, session.start, session.subject, session.class ?? '', session.group ?? ''])
+}
+
+function description(session: Session, { labels, lecturerRow }: EventOptions): string {
+  const lines = [
+    `${labels.lecturer}: ${lecturerRow(session.lecturer)}`,
+    `${labels.classGroup}: ${session.class || NOT_AVAILABLE} - ${session.group || NOT_AVAILABLE}`,
+  ]
+  if (session.type) lines.push(`${labels.studyKind}: ${session.type}`)
+  return plainText(lines.join('\n'))
+}
+
+/** One event per session of the weeks, in their order. */
+export function calendarEvents(weeks: Iterable<ScheduleWeek>, options: EventOptions): CalendarEvents {
+  const events: CalendarEvent[] = []
+  const seen = new Map<string, number>()
+  let skipped = 0
+  for (const week of weeks) {
+    for (const day of week.data) {
+      for (const session of day.sessions) {
+        const start = sessionTime(session.start)
+        const end = sessionTime(session.end)
+        if (start === undefined || end === undefined || end <= start) {
+          skipped++
+          continue
+        }
+        const key = hash(sessionKey(options.studentId, session))
+        // The same session twice in one answer: each keeps an event, numbered in list order.
+        const count = (seen.get(key) ?? 0) + 1
+        seen.set(key, count)
+        events.push({
+          uid: `${key}${count > 1 ? `-${count}` : ''}@${UID_DOMAIN}`,
+          summary: plainText(session.subject) || NOT_AVAILABLE,
+          location: session.room ? plainText(session.room) : undefined,
+          description: description(session, options),
+          start,
+          end,
+          cancelled: session.type === 'cancel',
+        })
+      }
+    }
+  }
+  return { events, skipped }
+}
