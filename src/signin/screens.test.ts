@@ -116,12 +116,20 @@ describe('account-name screen', () => {
 
   it.each([
     ['', 'This field is required'],
-    [' dara@school.edu.kh', 'Invalid Email'],
+    ['dara @school.edu.kh', 'Invalid Email'],
+    ['   ', 'This field is required'],
   ])('refuses %j with "%s" and sends nothing', async (text, message) => {
     const { wrapper, fetch } = await open(AccountNameScreen, '/login')
     await submit(wrapper, 'email', text)
     expect(wrapper.get('[role="alert"]').text()).toBe(message)
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('sends the account name without the blanks a keyboard left around it', async () => {
+    const { wrapper, fetch } = await open(AccountNameScreen, '/login', () => ({ body: { data: { success: true } } }))
+    await submit(wrapper, 'email', ' dara@school.edu.kh ')
+    const [[, init]] = requestsTo(fetch, '/api/v2/verify-account') as [[unknown, RequestInit]]
+    expect(JSON.parse(String(init.body))).toEqual({ account_name: 'dara@school.edu.kh', user_type: 'student' })
   })
 
   it('keeps each form\'s text when switching tabs and the language, and sends only the active form', async () => {
