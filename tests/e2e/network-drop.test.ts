@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, routeOf, startApi, transitionsEnded, type OpenedApp } from './harness'
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../src/app/config'
 import { dialogOf, menuOf, openSignedIn, typePin as typeDialogPin } from './account-support'
 import { submitAccountName, typePin } from './signin-support'
 
@@ -43,6 +44,21 @@ describe('a network that drops on the sign-in screens', () => {
     await page.getByRole('button', { name: 'Login' }).click()
     await expect.poll(() => routeOf(page)).toBe('/verify-code')
     expect(api.callsOf('verify-account').map((call) => call.body)).toEqual([{ account_name: VISAL, user_type: 'student' }])
+  })
+
+  it('marks no field either when the account check outlives the time limit', async () => {
+    const api = await startApi()
+    api.setFault('verify-account', { hang: true }, 1)
+    const { page } = await openApp({ path: '/login', clockAt: new Date() })
+    await submitAccountName(page, VISAL)
+    await page.clock.runFor(DEFAULT_REQUEST_TIMEOUT_MS + 1000)
+    const failure = page.getByRole('dialog').filter({ hasText: 'Fail Connection' })
+    await failure.waitFor()
+    expect(await blame(page)).toEqual([])
+    await failure.getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => page.locator('.q-dialog').count()).toBe(0)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await expect.poll(() => routeOf(page)).toBe('/verify-code')
   })
 
   it('says no PIN is wrong on the PIN screen, and the same PIN signs in once the network is back', async () => {
