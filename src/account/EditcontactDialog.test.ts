@@ -5,6 +5,9 @@ import { LocalStore } from '@/store/local-store'
 import EditcontactDialog from './EditcontactDialog.vue'
 import { accountContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
 import type { FakeServer } from '@/test-doubles'
+import { showNotice } from '@/api/notifier'
+
+vi.mock('@/api/notifier', async (importOriginal) => ({ ...(await importOriginal<object>()), showNotice: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -233,7 +236,7 @@ describe('EditcontactDialog', () => {
     expect(CookieStore.get('change_contact_attempts')).toBeUndefined()
   })
 
-  it('answered with success false stays on the PIN with "Invalid PIN Code"', async () => {
+  it('answered with success false stays on the PIN, says the change was not made, and blames no PIN', async () => {
     const { wrapper, store } = mountDialog(() => ({ body: { data: { success: false } } }))
     await edit(wrapper, 'email', 'visal@new.example')
     await press(wrapper, 'Update')
@@ -241,6 +244,7 @@ describe('EditcontactDialog', () => {
     await press(wrapper, 'Next')
 
     expect(store.getters['changecontact/getcurrentComponent']).toBe('ConfirmIdentity')
-    expect(wrapper.text()).toContain('Invalid PIN Code')
+    expect(wrapper.text()).not.toContain('Invalid PIN Code')
+    expect(showNotice).toHaveBeenCalledExactlyOnceWith('Your email address and phone number were not changed. Please try again.')
   })
 })

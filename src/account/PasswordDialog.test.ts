@@ -11,7 +11,10 @@ import { catalogueTexts } from '@/messages/test-support'
 
 const km = catalogueTexts(kmCatalogue)
 
-vi.mock('@/api/notifier', () => ({ showMessage: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/api/notifier', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showMessage: vi.fn(() => new Promise(() => {})),
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -225,7 +228,6 @@ describe('PasswordDialog', () => {
 
     it.each<[string, () => FakeAnswer]>([
       ['a refusal', () => refusal(422, { message: 'The key has expired.' })],
-      ['no answer', () => 'offline'],
       ['an answer with success false', () => ({ body: { data: { success: false } } })],
     ])('after %s shows "Session Timeout", whose OK goes back to the current PIN', async (_case, saveAnswer) => {
       let pressOk = () => {}
@@ -249,6 +251,19 @@ describe('PasswordDialog', () => {
       await settle()
       expect(store.getters['changepin/getCurrentComponent']).toBe('CurrentPin')
       expect(wrapper.text()).toContain('Enter your current PIN')
+    })
+
+    it('without an answer keeps the new-PIN step with both PINs, "Save" ready and no "Session Timeout"', async () => {
+      vi.mocked(showMessage).mockClear()
+      const { wrapper, store, sent } = await atNewPin(() => 'offline')
+      await typePin(wrapper, '4321', 0)
+      await typePin(wrapper, '4321', 1)
+      await press(wrapper, 'Save')
+      expect(showMessage).not.toHaveBeenCalled()
+      expect(store.getters['changepin/getCurrentComponent']).toBe('NewPin')
+      expect(isDisabled(button(wrapper, 'Save'))).toBe(false)
+      await press(wrapper, 'Save')
+      expect(pinPaths(sent)).toEqual([CURRENT_PIN_PATH, SAVE_PATH, SAVE_PATH])
     })
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, RequestFailure, failureErrors } from './client'
+import { ApiClient, RequestFailure, failureErrors, isUnanswered } from './client'
 import { NETWORK_ERROR, failureDialogFor, type FailureCause } from './notifier'
 import { LocalStore } from '@/store/local-store'
 import { sendEarly } from './transport'
@@ -227,5 +227,17 @@ describe('a request sent early', () => {
     api.forgetEarly()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(shown).toEqual([])
+  })
+})
+
+describe('isUnanswered', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new RequestFailure(NETWORK_ERROR), true],
+    ['an answer that is not JSON', new RequestFailure('The server sent an answer that is not JSON'), true],
+    ['a refusal with its answer', new RequestFailure('Request failed with status 422', { status: 422, data: { errors: {} } }), false],
+    ['a status without a readable body', new RequestFailure('Request failed with status 502', { status: 502, data: undefined }), false],
+    ['a failure outside the client', new Error('The server sent no student record'), false],
+  ])('%s → %s', (_, failure, unanswered) => {
+    expect(isUnanswered(failure)).toBe(unanswered)
   })
 })

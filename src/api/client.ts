@@ -25,6 +25,14 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * A failure that brought no answer to read: no connection, the time limit, or a text that is not
+ * JSON. Nothing is known then of what the server thinks of the request, so it is no refusal.
+ */
+export function isUnanswered(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.response === undefined
+}
+
 /** The `errors` record of a failure, when the server sent one. */
 export function failureErrors(failure: unknown) {
   return failure instanceof RequestFailure ? failure.response?.data?.errors : undefined

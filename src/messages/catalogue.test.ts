@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 121 keys', (_, texts) => {
-    expect(texts.size).toBe(121)
+  it.each(catalogues)('%s holds 123 keys', (_, texts) => {
+    expect(texts.size).toBe(123)
   })
 
   it('km holds exactly the English keys', () => {
@@ -50,7 +50,7 @@ describe('catalogue shape', () => {
 
   it.each([
     ['button', 14],
-    ['error', 18],
+    ['error', 20],
     ['success', 2],
     ['label', 38],
     ['menus', 6],

@@ -32,6 +32,8 @@ export default {
     no_information: 'There is no information',
     no_data: 'There is no data',
     not_loaded: 'The records could not be loaded. Pull down or press “Try again”.',
+    record_not_loaded: 'Your PIN is right, but your details could not be loaded. Press Login to try again.',
+    contact_not_changed: 'Your email address and phone number were not changed. Please try again.',
     required_field: 'This field is required',
     invalid_email: 'Invalid Email',
     invalid_password: 'Invalid password',

@@ -5,9 +5,17 @@ export function letterIsValid(text: string): boolean {
   return text === '' || /^[0-9]$/.test(text)
 }
 
-/** A whole code of `length` digits in one box (pasted, or filled in from a message), else undefined. */
+/** Khmer digits (U+17E0 to U+17E9), which Khmer keyboards type, read as the digits 0 to 9. */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u17e0-\u17e9]/g, (digit) => String(digit.charCodeAt(0) - 0x17e0))
+}
+
+/**
+ * A whole code of `length` digits in one box (pasted, filled in from a message, a keyboard's
+ * suggestion), blanks around or between its digits left out; else undefined.
+ */
 export function pastedCode(text: string, length: number): string | undefined {
-  const code = text.trim()
+  const code = westernDigits(text).replace(/\s+/g, '')
   return code.length === length && /^[0-9]+$/.test(code) ? code : undefined
 }
 
@@ -36,15 +44,17 @@ export function announcedEdit(inputType: string, data: string | null, length: nu
   if (!inputType.startsWith('insert') || data === null || data === '') return undefined
   const code = pastedCode(data, length)
   if (code !== undefined) return { kind: 'code', code }
-  return /^[0-9]$/.test(data) ? { kind: 'digit', digit: data } : { kind: 'refuse' }
+  const digit = westernDigits(data)
+  return /^[0-9]$/.test(digit) ? { kind: 'digit', digit } : { kind: 'refuse' }
 }
 
 /**
  * The edit that a box's new text comes to, after the engine changed it: a box that held a digit
  * and now holds it with one more digit before or after it (wherever the caret was) takes the new one.
  */
-export function editOfText(previous: string, text: string, length: number): BoxEdit {
-  const code = pastedCode(text, length)
+export function editOfText(previous: string, typed: string, length: number): BoxEdit {
+  const text = westernDigits(typed)
+  const code = pastedCode(text, length) ?? codeBeside(previous, text, length)
   if (code !== undefined) return { kind: 'code', code }
   if (text === '') return { kind: 'clear' }
   if (letterIsValid(text)) return { kind: 'digit', digit: text }
@@ -53,4 +63,12 @@ export function editOfText(previous: string, text: string, length: number): BoxE
     if (text.endsWith(previous)) return { kind: 'digit', digit: text.slice(0, 1) }
   }
   return { kind: 'refuse' }
+}
+
+/** A whole code put in before or after the digit a box held (a caret not on the digit). */
+function codeBeside(previous: string, text: string, length: number): string | undefined {
+  if (previous === '') return undefined
+  if (text.startsWith(previous)) return pastedCode(text.slice(previous.length), length)
+  if (text.endsWith(previous)) return pastedCode(text.slice(0, -previous.length), length)
+  return undefined
 }

@@ -91,11 +91,8 @@ describe('account-name screen', () => {
     expect(router.currentRoute.value.path).toBe(route)
   })
 
-  it.each([
-    ['a refusal', (): FakeAnswer => ({ status: 422, body: { errors: {} } })],
-    ['no answer', (): FakeAnswer => 'offline'],
-  ])('shows "does not exist" after %s, until the text is edited', async (_, answer) => {
-    const { wrapper, router, fetch } = await open(AccountNameScreen, '/login', answer)
+  it('shows "does not exist" after a refusal, until the text is edited', async () => {
+    const { wrapper, router, fetch } = await open(AccountNameScreen, '/login', () => ({ status: 422, body: { errors: {} } }))
     await submit(wrapper, 'email', 'nobody@school.edu.kh')
     expect(wrapper.get('[role="alert"]').text()).toBe('Email Address does not exist')
     expect(router.currentRoute.value.path).toBe('/login')
@@ -107,14 +104,32 @@ describe('account-name screen', () => {
     expect(wrapper.text()).not.toContain('Email Address does not exist')
   })
 
+  it('marks nothing after no answer, and "Login" sends the same name again', async () => {
+    const { wrapper, router, fetch } = await open(AccountNameScreen, '/login', () => 'offline')
+    await submit(wrapper, 'email', 'dara@school.edu.kh')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/login')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['', 'This field is required'],
-    [' dara@school.edu.kh', 'Invalid Email'],
+    ['dara @school.edu.kh', 'Invalid Email'],
+    ['   ', 'This field is required'],
   ])('refuses %j with "%s" and sends nothing', async (text, message) => {
     const { wrapper, fetch } = await open(AccountNameScreen, '/login')
     await submit(wrapper, 'email', text)
     expect(wrapper.get('[role="alert"]').text()).toBe(message)
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('sends the account name without the blanks a keyboard left around it', async () => {
+    const { wrapper, fetch } = await open(AccountNameScreen, '/login', () => ({ body: { data: { success: true } } }))
+    await submit(wrapper, 'email', ' dara@school.edu.kh ')
+    const [[, init]] = requestsTo(fetch, '/api/v2/verify-account') as [[unknown, RequestInit]]
+    expect(JSON.parse(String(init.body))).toEqual({ account_name: 'dara@school.edu.kh', user_type: 'student' })
   })
 
   it('keeps each form\'s text when switching tabs and the language, and sends only the active form', async () => {
@@ -173,13 +188,13 @@ describe('PIN sign-in screen', () => {
     expect(store.getters['starter/getCurrentUser']).toMatchObject({ id: 7 })
   })
 
-  it('keeps count and block when the PIN check gets no answer', async () => {
+  it('keeps count and block, and blames no PIN, when the PIN check gets no answer', async () => {
     const { wrapper, store } = await open(PinSignInScreen, '/verify-code', signInAnswers(() => 'offline'))
     store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 2)
     await typePin(wrapper, '1234')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(wrapper.get('[role="alert"]').text()).toBe('Invalid PIN Code')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(store.getters['starter/getverifyAttempts']).toBe(2)
     expect(store.getters['starter/getTooManyAttempts']).toBe(0)
   })
@@ -213,8 +228,8 @@ describe('PIN sign-in screen', () => {
   it.each<[string, () => FakeAnswer, string | undefined]>([
     ['a server error, which the client reports', () => ({ status: 500, body: {} }), undefined],
     ['no connection, which the client reports', () => 'offline', undefined],
-    ['a refusal the client does not report', () => ({ status: 503, body: {} }), 'Fail Request'],
-    ['an answer without a student record', () => ({ body: [] }), 'Fail Request'],
+    ['a refusal the client does not report', () => ({ status: 503, body: {} }), 'Your PIN is right, but your details could not be loaded. Press Login to try again.'],
+    ['an answer without a student record', () => ({ body: [] }), 'Your PIN is right, but your details could not be loaded. Press Login to try again.'],
   ])('a right PIN whose student record fails with %s drops the token and tells the failure, not a wrong PIN', async (_, info, notice) => {
     const { wrapper, router, fetch } = await open(PinSignInScreen, '/verify-code', (path) =>
       path === '/api/v1/user/get_info' ? info() : { body: { data: { success: true, access_token: 'fresh' } } },
@@ -322,13 +337,20 @@ describe('create-PIN screen', () => {
     expect(showNotice).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a refusal', (): FakeAnswer => ({ status: 422, body: { errors: {} } })],
-    ['no answer', (): FakeAnswer => 'offline'],
-  ])('after %s shows "Time out" and returns to the code screen', async (_, create) => {
-    const { router } = await save(create)
+  it('after a refusal shows "Time out" and returns to the code screen', async () => {
+    const { router } = await save(() => ({ status: 422, body: { errors: {} } }))
     expect(showNotice).toHaveBeenCalledWith('Time out')
     expect(router.currentRoute.value.path).toBe('/verify-verification-code')
+  })
+
+  it('without an answer stays with both rows filled and "Save" ready, the key still good', async () => {
+    const { router, wrapper, fetch } = await save(() => 'offline')
+    expect(showNotice).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/create-pin')
+    expect(wrapper.findAll('input').map((b) => (b.element as HTMLInputElement).value)).toEqual(['4', '3', '2', '1', '4', '3', '2', '1'])
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(requestsTo(fetch, '/api/v2/create-new-pin')).toHaveLength(2)
   })
 })
 

@@ -1,9 +1,6 @@
 import { RequestFailure } from '@/api/client'
 import { failureDialogFor } from '@/api/notifier'
 
-/** The title the sign-in screens show for a failure about which the API client said nothing. */
-export const UNREPORTED_FAILURE = 'Fail Request'
-
 /**
  * Whether the API client puts up a failure dialog for this failure (a status of its table, or no
  * connection). Anything else, an answer without a student record included, passes silently.

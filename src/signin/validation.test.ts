@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { validEmail, validPhone } from './validation'
+import { typedAccountName, validEmail, validPhone } from './validation'
 
 describe('validEmail', () => {
   it.each([
@@ -72,4 +72,16 @@ describe('validPhone', () => {
     '012-',
     '012  345',
   ])('refuses %j', (text) => expect(validPhone(text)).toBe(false))
+})
+
+describe('typedAccountName', () => {
+  it.each<[string | null | undefined, string]>([
+    ['visal.keo@students.example.edu ', 'visal.keo@students.example.edu'],
+    [' 098765432', '098765432'],
+    ['\u00a0+855 12 345 678\t', '+855 12 345 678'],
+    ['   ', ''],
+    [undefined, ''],
+  ])('%j → %j', (text, name) => {
+    expect(typedAccountName(text)).toBe(name)
+  })
 })

@@ -14,3 +14,8 @@ export function validEmail(text: string): boolean {
 export function validPhone(text: string): boolean {
   return PHONE.test(text)
 }
+
+/** The account name as checked and sent: without the blanks a keyboard's suggestion leaves around it. */
+export function typedAccountName(text: string | null | undefined): string {
+  return (text ?? '').trim()
+}

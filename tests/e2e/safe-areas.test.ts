@@ -138,7 +138,7 @@ describe.each(PHONES)('a phone held %s', (_, viewport, insets) => {
     await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
     await typePin(page, '1234')
     await page.getByRole('button', { name: 'Login' }).click()
-    const notice = page.locator('.q-notification').filter({ hasText: 'Fail Request' })
+    const notice = page.locator('.q-notification').filter({ hasText: 'Your PIN is right, but your details could not be loaded. Press Login to try again.' })
     await notice.waitFor()
     await expect.poll(() => underInsets(page, [['notice', notice]], insets)).toEqual([])
   })

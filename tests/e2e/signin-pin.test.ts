@@ -48,7 +48,7 @@ describe('PIN sign-in', () => {
     await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor()
     await typePin(page, PIN)
     await page.getByRole('button', { name: 'Login' }).click()
-    await page.locator('.q-notification').filter({ hasText: 'Fail Request' }).waitFor()
+    await page.locator('.q-notification').filter({ hasText: 'Your PIN is right, but your details could not be loaded. Press Login to try again.' }).waitFor()
     expect(routeOf(page)).toBe('/verify-code')
     expect(await readLocalStore(page, 'token')).toBeUndefined()
   })
@@ -65,7 +65,7 @@ describe('PIN sign-in', () => {
     await expect.poll(() => routeOf(page)).toBe('/schedule')
     expect(await readLocalStore(page, 'currentUser')).toMatchObject({ id: student.id })
     await expect.poll(() => api.callsOf('get_session').map((call) => call.query.student_id)).toEqual([String(student.id)])
-    expect(await page.locator('.q-notification').filter({ hasText: 'Fail Request' }).count()).toBe(0)
+    expect(await page.locator('.q-notification').filter({ hasText: 'Your PIN is right, but your details could not be loaded. Press Login to try again.' }).count()).toBe(0)
   })
 
   it('shows "does not exist" for an unknown account and sends nothing until the text changes', async () => {

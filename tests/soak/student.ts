@@ -5,6 +5,7 @@ import type { StudentRecord } from '../../src/api/types'
 import { openApp, signIn, type DeviceControl } from '../e2e/harness'
 import { busySigns, readPageState, routeAllowed, stateProblems, storedProblems, type PageState } from './invariants'
 import { HOSTILE_ANSWERS } from './hostile-list'
+import { networkDrop, networkDropOf } from './network-step'
 
 // A random student: the steps a student can take on whatever screen is shown, and the server's
 // moods between them. Each step resolves against the page when it runs (tap the third control
@@ -89,7 +90,7 @@ export async function openWorld(api: MockApi, appUrl: string, start: WalkStart, 
 }
 
 /** Controls a finger can reach now: shown, enabled, and not covered by something else. */
-async function reachableControls(page: Page): Promise<Array<{ x: number; y: number; label: string }>> {
+export async function reachableControls(page: Page): Promise<Array<{ x: number; y: number; label: string }>> {
   return page.evaluate(() => {
     const selector =
       'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], .q-item--clickable'
@@ -608,6 +609,7 @@ export function stepFromToken(token: StepToken): Step {
     fault: () => new SetFault(a[0] as CallName | '*', Number(a[1]), Number(a[2])),
     hostile: () => new Hostile(a[0] as CallName, Number(a[1])),
     clear: () => new ClearFaults(),
+    network: () => networkDropOf(a),
   }
   const make = makers[kind]
   if (!make) throw new Error(`No step of the kind "${kind}"`)
@@ -661,6 +663,7 @@ export function stepArbitraries(): Array<fc.Arbitrary<Step>> {
     ),
     fc.tuple(fc.constantFrom(...CALLS), fc.nat({ max: HOSTILE_ANSWERS.length - 1 })).map(([call, answer]) => new Hostile(call, answer)),
     fc.constant(null).map(() => new ClearFaults()),
+    networkDrop,
   ]
   return [...student, ...server]
 }
