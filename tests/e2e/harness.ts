@@ -100,8 +100,15 @@ export interface DeviceControl {
   pressBack(): Promise<void>
   /** How often the app asked the shell to close it. */
   exits(): Promise<number>
-  /** Links opened outside the app, with their targets. */
+  /** Links opened outside the app through the in-app-browser plug-in, with their targets. */
   openedLinks(): Promise<Array<[string, string]>>
+  /**
+   * Links given to the page's own `window.open`, which the plug-in does not serve (it is not
+   * assigned to it): in the real shell they reach the system only by its navigation rules.
+   */
+  windowOpens(): Promise<Array<[string, string]>>
+  /** How often the app asked the shell for the installed version. */
+  versionAsks(): Promise<number>
   /** The shell's `pause` event: the app went to the background (screen off, another app). */
   pause(): Promise<void>
   /** The shell's `resume` event: the app is in front again. */
@@ -109,8 +116,8 @@ export interface DeviceControl {
 }
 
 export interface OpenAppOptions {
-  /** The route to open, e.g. "/login". */
-  path?: string
+  /** The route to open, e.g. "/login"; null for the app's address alone, as the shell starts it. */
+  path?: string | null
   localStore?: LocalStoreSeed
   /** Run inside a fake device shell instead of a plain browser. */
   device?: FakeDeviceOptions | boolean
@@ -150,12 +157,19 @@ function encodeStored(value: unknown): string {
 
 /** The fake device shell, as a self-contained page script (the WebKit flows serve it as the bridge). */
 export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
-  const log = { exits: 0, opened: [] as Array<[string, string]> }
+  const log = { exits: 0, versionAsks: 0, opened: [] as Array<[string, string]>, windowOpens: [] as Array<[string, string]> }
   Object.assign(window, { __deviceLog: log })
   window.cordova = {
     platformId: options.platform,
+    InAppBrowser: {
+      open(url: string, target: string) {
+        log.opened.push([url, target])
+        return null
+      },
+    },
     getAppVersion: {
       getVersionNumber(onSuccess?: (version: string) => void) {
+        log.versionAsks++
         if (options.version === undefined) return new Promise<string>(() => {})
         const answer = Promise.resolve(options.version)
         if (onSuccess) void answer.then(onSuccess)
@@ -165,7 +179,7 @@ export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'plat
   }
   Object.defineProperty(navigator, 'app', { value: { exitApp: () => void log.exits++ } })
   window.open = (url?: string | URL, target?: string) => {
-    log.opened.push([String(url), target ?? ''])
+    log.windowOpens.push([String(url), target ?? ''])
     return null
   }
   // Like the real shell, the ready event also reaches a listener that subscribes after it fired.
@@ -319,17 +333,17 @@ const seedScripts = new WeakMap<BrowserContext, { dispose(): Promise<void> }>()
 
 /**
  * Starts the app again as a phone does after it was closed: the same local storage and cookies, a
- * new page at `path`, whose sessionStorage (what lasts for the web view's session) starts empty.
+ * new page at `path` (null: at the app's address alone, as the shell starts it), whose sessionStorage (what lasts for the web view's session) starts empty.
  * The seeds of `openApp` are not written again.
  */
-export async function restartApp(opened: OpenedApp, path: string): Promise<OpenedApp> {
+export async function restartApp(opened: OpenedApp, path: string | null): Promise<OpenedApp> {
   await seedScripts.get(opened.context)?.dispose()
   seedScripts.delete(opened.context)
   await opened.page.close()
   return openPage(opened.context, opened.urlOf, path)
 }
 
-async function openPage(context: BrowserContext, urlOf: (path: string) => string, path: string): Promise<OpenedApp> {
+async function openPage(context: BrowserContext, urlOf: (path: string) => string, path: string | null): Promise<OpenedApp> {
   const page = await context.newPage()
   page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -339,7 +353,7 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
     }
   })
 
-  await page.goto(urlOf(path))
+  await page.goto(path === null ? urlOf('').replace(/#$/, '') : urlOf(path))
 
   const device: DeviceControl = {
     pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
@@ -347,6 +361,11 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
     openedLinks: () =>
       page.evaluate(
         () => (window as unknown as { __deviceLog: { opened: Array<[string, string]> } }).__deviceLog.opened,
+      ),
+    versionAsks: () => page.evaluate(() => (window as unknown as { __deviceLog: { versionAsks: number } }).__deviceLog.versionAsks),
+    windowOpens: () =>
+      page.evaluate(
+        () => (window as unknown as { __deviceLog: { windowOpens: Array<[string, string]> } }).__deviceLog.windowOpens,
       ),
     pause: () => page.evaluate(() => void document.dispatchEvent(new Event('pause'))),
     resume: () => page.evaluate(() => void document.dispatchEvent(new Event('resume'))),
