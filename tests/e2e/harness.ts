@@ -122,6 +122,8 @@ export interface OpenAppOptions {
   /** Run inside a fake device shell instead of a plain browser. */
   device?: FakeDeviceOptions | boolean
   viewport?: { width: number; height: number }
+  /** A touch screen, whose pointer does not hover (the default); false for a desktop's mouse. */
+  touch?: boolean
   /** Another build of the app to open, by its address; the flows' own build by default. */
   appUrl?: string
   /** The colour scheme the phone asks for; light by default. */
@@ -292,7 +294,7 @@ async function browserInstance(): Promise<Browser> {
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await browserInstance()).newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },
-    hasTouch: true,
+    hasTouch: options.touch ?? true,
     colorScheme: options.colorScheme ?? 'light',
   })
   openContexts.push(context)
