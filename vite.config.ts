@@ -8,6 +8,7 @@ import legacy from '@vitejs/plugin-legacy'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
 import { dropUnusedToolkitUtilities, toolkitAliases } from './src/app/toolkit/build.ts'
 import { EAGER_COMPILE_HINT, eagerChunks } from './src/app/compile-hints.ts'
+import { hoverOnlyOnHoverDevices } from './src/app/hover-only.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -121,7 +122,7 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
   },
-  css: { postcss: { plugins: [dropUnusedToolkitUtilities()] } },
+  css: { postcss: { plugins: [dropUnusedToolkitUtilities(), hoverOnlyOnHoverDevices()] } },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -3,13 +3,15 @@
 // prepare: builds the web app with the deployment's settings (environment or .env, as `npm run build`)
 // into shell/www, loads the device bridge and a Content-Security-Policy in its index.html, writes
 // shell/config.xml, draws the app's icon and splash into shell/res (shell-icons.ts), installs the shell's own npm packages when they are missing and lets Cordova
-// prepare both platforms. android / ios: prepare, then `cordova build` for that platform.
+// prepare both platforms, then gives their system colours a dark variant (shell-colours.ts).
+// android / ios: prepare, then `cordova compile` for that platform.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { buildSettingsProblem, DEV_BUILD_VARIABLE } from '../src/app/build-settings'
 import { drawShellImages } from './shell-icons'
+import { applySystemColours } from './shell-colours'
 import { shellConfigXml, shellIndexHtml } from './shell-project'
 
 const root = resolve(import.meta.dirname, '..')
@@ -98,6 +100,7 @@ async function prepare(): Promise<void> {
   // Adds the platforms and plug-ins named in shell/package.json from its node_modules, then copies
   // www and config.xml into each platform.
   cordova(['prepare', 'android', 'ios'])
+  applySystemColours(shell)
   console.log(`Prepared the shell of version ${version} for ${apiServer}: shell/platforms/android and shell/platforms/ios.`)
 }
 
@@ -129,7 +132,8 @@ async function buildFor(platform: 'android' | 'ios'): Promise<void> {
     )
   }
   await prepare()
-  cordova(['build', platform, ...process.argv.slice(3)])
+  // Not `cordova build`: it would prepare again and take the dark system colours away.
+  cordova(['compile', platform, ...process.argv.slice(3)])
 }
 
 const commands: Record<string, () => Promise<void>> = {

@@ -43,6 +43,7 @@ afterEach(() => {
   fetchMock.mockReset()
   VersionCheck.lastestVersion = undefined
   VersionCheck.appVersion = undefined
+  VersionCheck.updateDialogOpen = false
 })
 
 describe('compareVersion', () => {
@@ -173,6 +174,24 @@ describe('checkAppVersion', () => {
     // The second check asks with the same session's header.
     expect(fetchMock.mock.calls[1]![1]).toMatchObject({ headers: { Authorization: 'Bearer tok-1' } })
     // Still the old version: the dialog is back.
+    expect(showMessage).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows one dialog however many checks find the installation outdated, and the next after "Update"', async () => {
+    fetchMock.mockImplementation(async () => answer(200, { student_portal: '1.1' }))
+    vi.mocked(getAppVersion).mockResolvedValue('1.0')
+    let pressUpdate = () => {}
+    vi.mocked(showMessage)
+      .mockReturnValueOnce(new Promise((resolve) => (pressUpdate = resolve)))
+      .mockReturnValue(new Promise(() => {}))
+
+    // A start's two navigations, and one more while the dialog is up.
+    await Promise.all([VersionCheck.checkAppVersion(header), VersionCheck.checkAppVersion(header)])
+    await VersionCheck.checkAppVersion(header)
+    expect(showMessage).toHaveBeenCalledTimes(1)
+
+    pressUpdate()
+    await settle()
     expect(showMessage).toHaveBeenCalledTimes(2)
   })
 

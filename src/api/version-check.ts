@@ -49,13 +49,20 @@ export function storeLinkFor(platform: string): string | undefined {
 export type RequestHeader = () => RequestOptions
 
 async function showUpdateDialog(requestHeader: RequestHeader): Promise<void> {
-  // Only "Update" closes it: an outdated installation is not to be used.
-  await showMessage({
-    title: 'App is not up-to-date',
-    message: 'Please update to new version',
-    ok: 'Update',
-    persistent: true,
-  })
+  // Every navigation checks, a start makes two: while one dialog is open, the others add nothing.
+  if (VersionCheck.updateDialogOpen) return
+  VersionCheck.updateDialogOpen = true
+  try {
+    // Only "Update" closes it: an outdated installation is not to be used.
+    await showMessage({
+      title: 'App is not up-to-date',
+      message: 'Please update to new version',
+      ok: 'Update',
+      persistent: true,
+    })
+  } finally {
+    VersionCheck.updateDialogOpen = false
+  }
   const link = storeLinkFor(platformId())
   if (link) openExternal(link)
   // Back from the store still on the old version: the dialog comes back.
@@ -86,6 +93,8 @@ export const VersionCheck = {
   lastestVersion: undefined as StableVersion | undefined,
   /** The installed app's version as the device reports it. */
   appVersion: undefined as string | undefined,
+  /** Whether the update dialog is on screen: there is never a second one. */
+  updateDialogOpen: false,
   /** Asks with the headers `requestHeader` gives at the time (the caller's session). */
   async checkAppVersion(requestHeader: RequestHeader): Promise<void> {
     if (!isInsideDeviceShell()) return

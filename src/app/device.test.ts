@@ -94,4 +94,12 @@ describe('the device bridge inside the shell', () => {
     expect(win.navigator.app.exitApp).toHaveBeenCalledTimes(1)
     expect(win.open).toHaveBeenCalledWith('https://store.example/app', '_system')
   })
+
+  it('opens links through the in-app-browser plug-in where the shell has it', () => {
+    const open = vi.fn()
+    const { bridge, win } = page({ platformId: 'ios', InAppBrowser: { open } })
+    bridge.openExternal('itms-apps://store.example/app')
+    expect(open).toHaveBeenCalledWith('itms-apps://store.example/app', '_system')
+    expect(win.open).not.toHaveBeenCalled()
+  })
 })

@@ -14,6 +14,8 @@ export type BackButtonHandler = (event: BackButtonEvent) => void
 
 interface ShellApi {
   platformId?: string
+  /** The in-app-browser plug-in; `_system` hands the link to the system (the store app). */
+  InAppBrowser?: { open(url: string, target: string, options?: string): unknown }
   getAppVersion?: {
     getVersionNumber(onSuccess?: (version: string) => void): Promise<string> | void
   }
@@ -119,9 +121,14 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
       })
     },
 
-    /** Opens a link outside the app (the store app for a store link). */
+    /**
+     * Opens a link outside the app (the store app for a store link), through the in-app-browser
+     * plug-in: the plug-in serves `window.open` only where it was assigned to it.
+     */
     openExternal(link: string): void {
-      win.open(link, '_system')
+      const browser = shell?.InAppBrowser
+      if (browser) browser.open(link, '_system')
+      else win.open(link, '_system')
     },
   }
 }

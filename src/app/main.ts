@@ -17,6 +17,7 @@ import { takeOverCookies } from '@/store/cookie-store'
 import { bootSteps, startUp } from './boot'
 import { installScreenLoading } from './screen-loading'
 import { keepFocusOnNavigation } from './focus'
+import { openCodeScreenOnReturn } from './code-screen-start'
 import { loadKhmerFaces, relayoutWhenKhmerFacesArrive } from '@/messages/khmer-faces'
 import { storedLanguage } from '@/messages'
 
@@ -77,10 +78,11 @@ async function start(): Promise<void> {
   await startUp(bootSteps, { app, router, store }, {
     whenReady: onDeviceReady,
     show: () =>
-      void firstScreenReady.then(() => {
+      void firstScreenReady.then(async () => {
         // After the boot steps' sign-in guard, before the first navigation.
         installScreenLoading(router, (error) => void api.connectionFailed(error))
         keepFocusOnNavigation(router)
+        await openCodeScreenOnReturn(router, location.hash)
         app.use(router)
         app.mount('#app')
         // Once the first screen is up, so the fetch does not compete with it.

@@ -22,6 +22,7 @@ export interface CookieEntries {
   change_pin_attempts: number
   block_change_contact: Date
   change_contact_attempts: number
+  code_screen: string
 }
 
 export type CookieKey = keyof CookieEntries
@@ -40,6 +41,8 @@ export const COOKIE_LIFETIMES = {
   change_pin_attempts: undefined,
   block_change_contact: 1,
   change_contact_attempts: undefined,
+  // Ten minutes: a code sent longer ago is likely stale, and the student starts again.
+  code_screen: 10 / (24 * 60),
 } satisfies Record<CookieKey, number | undefined>
 
 /** Every entry the app writes; the type checker keeps the list whole. */

@@ -17,6 +17,7 @@ const SIGN_OUT_COOKIES: CookieKey[] = [
   'manyAttempts',
   'verify_attempts',
   'verify_key_firstime',
+  'code_screen',
 ]
 
 /** Forgets the signed-in session on the phone; the in-memory state is left as it is. */

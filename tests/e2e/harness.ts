@@ -100,10 +100,17 @@ export interface DeviceControl {
   pressBack(): Promise<void>
   /** How often the app asked the shell to close it. */
   exits(): Promise<number>
-  /** Links opened outside the app, with their targets. */
+  /** Links opened outside the app through the in-app-browser plug-in, with their targets. */
   openedLinks(): Promise<Array<[string, string]>>
   /** What the app handed to the share sheet, each call's options as the plug-in got them. */
   sharedItems(): Promise<Array<{ subject?: string; chooserTitle?: string; files: string[] }>>
+  /**
+   * Links given to the page's own `window.open`, which the plug-in does not serve (it is not
+   * assigned to it): in the real shell they reach the system only by its navigation rules.
+   */
+  windowOpens(): Promise<Array<[string, string]>>
+  /** How often the app asked the shell for the installed version. */
+  versionAsks(): Promise<number>
   /** The shell's `pause` event: the app went to the background (screen off, another app). */
   pause(): Promise<void>
   /** The shell's `resume` event: the app is in front again. */
@@ -111,12 +118,14 @@ export interface DeviceControl {
 }
 
 export interface OpenAppOptions {
-  /** The route to open, e.g. "/login". */
-  path?: string
+  /** The route to open, e.g. "/login"; null for the app's address alone, as the shell starts it. */
+  path?: string | null
   localStore?: LocalStoreSeed
   /** Run inside a fake device shell instead of a plain browser. */
   device?: FakeDeviceOptions | boolean
   viewport?: { width: number; height: number }
+  /** A touch screen, whose pointer does not hover (the default); false for a desktop's mouse. */
+  touch?: boolean
   /** Another build of the app to open, by its address; the flows' own build by default. */
   appUrl?: string
   /** The colour scheme the phone asks for; light by default. */
@@ -154,7 +163,7 @@ function encodeStored(value: unknown): string {
 
 /** The fake device shell, as a self-contained page script (the WebKit flows serve it as the bridge). */
 export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
-  const log = { exits: 0, opened: [] as Array<[string, string]>, shared: [] as unknown[] }
+  const log = { exits: 0, versionAsks: 0, opened: [] as Array<[string, string]>, windowOpens: [] as Array<[string, string]>, shared: [] as unknown[] }
   Object.assign(window, { __deviceLog: log })
   // The share-sheet plug-in: the sheet opens and the student picks an app (or dismisses it).
   Object.assign(window, {
@@ -169,8 +178,15 @@ export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'plat
   })
   window.cordova = {
     platformId: options.platform,
+    InAppBrowser: {
+      open(url: string, target: string) {
+        log.opened.push([url, target])
+        return null
+      },
+    },
     getAppVersion: {
       getVersionNumber(onSuccess?: (version: string) => void) {
+        log.versionAsks++
         if (options.version === undefined) return new Promise<string>(() => {})
         const answer = Promise.resolve(options.version)
         if (onSuccess) void answer.then(onSuccess)
@@ -180,7 +196,7 @@ export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'plat
   }
   Object.defineProperty(navigator, 'app', { value: { exitApp: () => void log.exits++ } })
   window.open = (url?: string | URL, target?: string) => {
-    log.opened.push([String(url), target ?? ''])
+    log.windowOpens.push([String(url), target ?? ''])
     return null
   }
   // Like the real shell, the ready event also reaches a listener that subscribes after it fired.
@@ -293,7 +309,7 @@ async function browserInstance(): Promise<Browser> {
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await (await browserInstance()).newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },
-    hasTouch: true,
+    hasTouch: options.touch ?? true,
     colorScheme: options.colorScheme ?? 'light',
     timezoneId: options.timezoneId,
   })
@@ -335,17 +351,17 @@ const seedScripts = new WeakMap<BrowserContext, { dispose(): Promise<void> }>()
 
 /**
  * Starts the app again as a phone does after it was closed: the same local storage and cookies, a
- * new page at `path`, whose sessionStorage (what lasts for the web view's session) starts empty.
+ * new page at `path` (null: at the app's address alone, as the shell starts it), whose sessionStorage (what lasts for the web view's session) starts empty.
  * The seeds of `openApp` are not written again.
  */
-export async function restartApp(opened: OpenedApp, path: string): Promise<OpenedApp> {
+export async function restartApp(opened: OpenedApp, path: string | null): Promise<OpenedApp> {
   await seedScripts.get(opened.context)?.dispose()
   seedScripts.delete(opened.context)
   await opened.page.close()
   return openPage(opened.context, opened.urlOf, path)
 }
 
-async function openPage(context: BrowserContext, urlOf: (path: string) => string, path: string): Promise<OpenedApp> {
+async function openPage(context: BrowserContext, urlOf: (path: string) => string, path: string | null): Promise<OpenedApp> {
   const page = await context.newPage()
   page.on('pageerror', (error) => pageProblems.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -355,7 +371,7 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
     }
   })
 
-  await page.goto(urlOf(path))
+  await page.goto(path === null ? urlOf('').replace(/#$/, '') : urlOf(path))
 
   const device: DeviceControl = {
     pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
@@ -369,6 +385,11 @@ async function openPage(context: BrowserContext, urlOf: (path: string) => string
         () =>
           (window as unknown as { __deviceLog: { shared: Array<{ subject?: string; chooserTitle?: string; files: string[] }> } })
             .__deviceLog.shared,
+      ),
+    versionAsks: () => page.evaluate(() => (window as unknown as { __deviceLog: { versionAsks: number } }).__deviceLog.versionAsks),
+    windowOpens: () =>
+      page.evaluate(
+        () => (window as unknown as { __deviceLog: { windowOpens: Array<[string, string]> } }).__deviceLog.windowOpens,
       ),
     pause: () => page.evaluate(() => void document.dispatchEvent(new Event('pause'))),
     resume: () => page.evaluate(() => void document.dispatchEvent(new Event('resume'))),

@@ -37,6 +37,13 @@ const RECORDED_WALKS: Array<[string, RecordedWalk]> = [
       steps: [['fault', 'get_info', 12, 1], ['openDialog', 'contact'], ['device', 'back'], ['wait', 3500]],
     },
   ],
+  [
+    'the app ended and started again without its route, signed in and after sign-out',
+    {
+      start: { shell: 'ios', student: 'visal' },
+      steps: [['restart'], ['signOut'], ['restart'], ['signIn', 'dara'], ['restart']],
+    },
+  ],
 ]
 
 describe('a walk that once broke the app', () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { DEV_CLIENT } from '../../mock-api/server'
 import { SHELL_IMAGES } from '../../scripts/shell-icons'
+import { ANDROID_COLOUR_FILES, SYSTEM_COLOURS } from '../../scripts/shell-colours'
 import { apiPort, openApp, startApi } from './harness'
 import { buildEnvironment, buildForProduction } from './production-build'
 import { startStaticServer, type StaticServer } from './static-server'
@@ -156,6 +157,43 @@ describe('npm run shell:prepare', () => {
     }
     const iconSet = JSON.parse(await read(`${IOS_ASSETS}/AppIcon.appiconset/Contents.json`)) as { images: Array<{ filename?: string; size: string }> }
     expect(iconSet.images).toContainEqual(expect.objectContaining({ filename: 'icon.png', size: '1024x1024' }))
+  })
+
+  it('colours the status bar, the area behind the web view and the splash by the theme in both projects', async () => {
+    for (const www of ['platforms/android/app/src/main/assets/www', 'platforms/ios/www']) {
+      const html = await read(`${www}/index.html`)
+      for (const theme of ['light', 'dark'] as const) {
+        expect(html).toContain(`<meta name="theme-color" media="(prefers-color-scheme: ${theme})" content="${SYSTEM_COLOURS[theme].bars}" />`)
+      }
+    }
+
+    // Android: no one-colour preference over the colour resources of each night mode.
+    const androidXml = await read('platforms/android/app/src/main/res/xml/config.xml')
+    expect(androidXml).not.toMatch(/<preference name="(BackgroundColor|StatusBarBackgroundColor|AndroidWindowSplashScreenBackground)"/)
+    for (const [file, theme] of ANDROID_COLOUR_FILES) {
+      const colours = await read(`${ANDROID_RES}/${file}`)
+      expect(colours, file).toContain(`<color name="cdv_background_color">${SYSTEM_COLOURS[theme].bars}</color>`)
+      expect(colours, file).toContain(`<color name="cdv_splashscreen_background">${SYSTEM_COLOURS[theme].splash}</color>`)
+    }
+    const themes = await read(`${ANDROID_RES}/values/cdv_themes.xml`)
+    expect(themes).toContain('<item name="windowSplashScreenBackground">@color/cdv_splashscreen_background</item>')
+
+    // iOS: each colour set light and dark.
+    const hex = (color: { components: Record<string, string> }) =>
+      '#' + ['red', 'green', 'blue'].map((part) => color.components[part]!.slice(2).toLowerCase()).join('')
+    for (const [name, light, dark] of [
+      ['BackgroundColor', SYSTEM_COLOURS.light.bars, SYSTEM_COLOURS.dark.bars],
+      ['StatusBarBackgroundColor', SYSTEM_COLOURS.light.bars, SYSTEM_COLOURS.dark.bars],
+      ['SplashScreenBackgroundColor', SYSTEM_COLOURS.light.splash, SYSTEM_COLOURS.dark.splash],
+    ]) {
+      const set = JSON.parse(await read(`${IOS_ASSETS}/${name}.colorset/Contents.json`)) as {
+        colors: Array<{ appearances?: unknown[]; color: { components: Record<string, string> } }>
+      }
+      expect(set.colors.map((entry) => [entry.appearances ?? [], hex(entry.color)]), name).toEqual([
+        [[], light],
+        [[{ appearance: 'luminosity', value: 'dark' }], dark],
+      ])
+    }
   })
 
   it('carries the version, the id and the oldest supported Android into the Android project', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, startApi } from './harness'
+import { openApp, startApi, transitionsEnded } from './harness'
 
 const ANDROID_STORE = 'https://store.example/android/edu.school.studentportal'
 const IOS_STORE = 'itms-apps://store.example/ios/id0000000000'
@@ -29,13 +29,29 @@ describe('the version check', () => {
 
     const first = await dialog.elementHandle()
     await dialog.getByRole('button', { name: 'Update' }).click()
+    // Through the in-app-browser plug-in's own call, not the page's window.open.
     await expect.poll(() => device.openedLinks()).toEqual([[link, '_system']])
+    expect(await device.windowOpens()).toEqual([])
     // Back from the store on the same version: checked again, and asked again. The first dialog
     // may still be fading out beside the second one for a moment.
     await expect.poll(() => api.callsOf('get_stable_version').length).toBe(2)
     await page.waitForFunction((element) => !element?.isConnected, first)
     await expect.poll(() => dialog.count()).toBe(1)
     await dialog.getByRole('button', { name: 'Update' }).waitFor()
+  })
+
+  it('shows one update dialog on a cold start, which checks twice', async () => {
+    const api = await startApi({ stableVersion: '1.10.0' })
+    // "/", then "/login": a check for each navigation.
+    const { page, device } = await openApp({ path: '/', device: { version: '1.9.3', readyDelayMs: READY_DELAY_MS } })
+
+    // Both checks' answers are in: the installed version is asked for after each.
+    await expect.poll(() => api.callsOf('get_stable_version').length).toBe(2)
+    await expect.poll(() => device.versionAsks()).toBe(2)
+    await page.getByText('Please update to new version').first().waitFor()
+    await transitionsEnded(page)
+    expect(await page.getByRole('dialog').filter({ hasText: 'App is not up-to-date' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: 'Update' }).count()).toBe(1)
   })
 
   it('leaves an up-to-date installation alone', async () => {

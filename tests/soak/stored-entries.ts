@@ -32,6 +32,7 @@ const COOKIE_STORE_KEYS: Readonly<Record<string, ValueKind>> = {
   change_pin_attempts: 'count',
   block_change_contact: 'date',
   change_contact_attempts: 'count',
+  code_screen: 'text',
 }
 
 /** The kind of value the app keeps under a stored key, or undefined for a key it does not keep. */

@@ -6,6 +6,7 @@ import { openApp, signIn, type DeviceControl } from '../e2e/harness'
 import { busySigns, readPageState, routeAllowed, stateProblems, storedProblems, type PageState } from './invariants'
 import { HOSTILE_ANSWERS } from './hostile-list'
 import { networkDrop, networkDropOf } from './network-step'
+import { RestartWithoutRoute } from './restart-step'
 
 // A random student: the steps a student can take on whatever screen is shown, and the server's
 // moods between them. Each step resolves against the page when it runs (tap the third control
@@ -606,6 +607,7 @@ export function stepFromToken(token: StepToken): Step {
     wait: () => new Wait(Number(a[0])),
     signIn: () => new SignInAs(a[0] as AccountName),
     signOut: () => new SignOut(),
+    restart: () => new RestartWithoutRoute(),
     fault: () => new SetFault(a[0] as CallName | '*', Number(a[1]), Number(a[2])),
     hostile: () => new Hostile(a[0] as CallName, Number(a[1])),
     clear: () => new ClearFaults(),
@@ -655,6 +657,7 @@ export function stepArbitraries(): Array<fc.Arbitrary<Step>> {
     fc.constantFrom(300, 1500, 3500).map((ms) => new Wait(ms)),
     fc.constantFrom(...(Object.keys(ACCOUNTS) as AccountName[])).map((name) => new SignInAs(name)),
     fc.constant(null).map(() => new SignOut()),
+    fc.constant(null).map(() => new RestartWithoutRoute()),
   ]
   const server: Array<fc.Arbitrary<Step>> = [
     // '*' is every call at once: a slow or failing network rather than one broken call.
