@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { weeksAround, type WeekPlan } from '../../mock-api/timetable'
 import type { MockApi } from '../../mock-api/server'
-import { openApp, routeOf, startApi, type OpenAppOptions, type StorageFault } from './harness'
+import { openApp, restartApp, routeOf, startApi, type OpenAppOptions, type StorageFault } from './harness'
 import { submitAccountName, typePin } from './signin-support'
 
 // A phone whose Web Storage is full, or turned off (site data blocked, a private window): the
@@ -52,7 +52,8 @@ const notices = (page: Page, text: string) => page.locator('.q-notification').fi
 describe.each(WHERE)('in %s', (_where, where) => {
   it.each(FAULTS)('signs in to this week with storage %s, and says once that the phone keeps no sign-in', async (_fault, storage) => {
     const api = await scheduleApi()
-    const { page } = await openApp({ ...where, path: '/login', storage })
+    const opened = await openApp({ ...where, path: '/login', storage })
+    const { page } = opened
     await signInWithPin(page, '1234')
 
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/schedule')
@@ -66,6 +67,10 @@ describe.each(WHERE)('in %s', (_where, where) => {
 
     await notices(page, NOT_KEPT).first().waitFor()
     expect(await notices(page, NOT_KEPT).count()).toBe(1)
+
+    // As it said: the next start asks again.
+    const next = await restartApp(opened, '/schedule')
+    await expect.poll(() => routeOf(next.page)).toBe('/login')
   })
 
   it('says nothing of it on a phone that keeps the sign-in', async () => {
