@@ -4,7 +4,7 @@ import './older-engines'
 import { onDeviceReady } from './device'
 import { earlyTimetable } from './early-start'
 import { createApp } from 'vue'
-import { Quasar, Dialog, Notify, Loading, LocalStorage, Cookies } from 'quasar'
+import { Quasar, Dialog, Notify, Loading, Cookies } from 'quasar'
 import iconSet from 'quasar/icon-set/svg-mdi-v7'
 import App from './App.vue'
 import { createAppRouter, prefetchLaterScreens, prefetchSchedule } from './router'
@@ -50,7 +50,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.config.errorHandler = (error) => console.error('[app error]', error)
   app.use(Quasar, {
-    plugins: { Dialog, Loading, LocalStorage, Cookies, Notify },
+    plugins: { Dialog, Loading, Cookies, Notify },
     iconSet,
     // The hardware back button is ours (see device.ts): the toolkit must not step back on its own.
     // Dark when the phone asks for it, switching with its setting; nothing of it is stored.

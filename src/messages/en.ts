@@ -119,6 +119,7 @@ export default {
     type_phone: 'Type new Phone Number',
     type_facebook: 'type new Facebook',
     success_change_password: 'Your Password have been changed',
+    not_kept: 'This phone does not keep your sign-in: the next time the app starts, you sign in again.',
   },
   title: {
     student_portal: 'Student Portal',

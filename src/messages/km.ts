@@ -113,6 +113,7 @@ export default {
     type_phone: 'បញ្ចូល\u200bលេខទូរស័ព្ទ\u200bថ្មី',
     type_facebook: 'បញ្ចូលហ្វេសប៊ុកថ្មី',
     success_change_password: 'ពាក្យសម្ងាត់របស់អ្នកត្រូវបានផ្លាស់ប្តូរ',
+    not_kept: 'ទូរស័ព្ទនេះមិនរក្សាទុកការចូលគណនីរបស់អ្នកទេ។ នៅពេលបើកកម្មវិធីលើកក្រោយ អ្នកត្រូវចូលម្តងទៀត។',
   },
   title: {
     student_portal: 'Student Portal',

@@ -55,31 +55,37 @@ describe('CookieStore', () => {
     expect([CookieStore.get('name_account'), CookieStore.get('change_contact_attempts')]).toEqual(['a@b.kh', 1])
   })
 
-  it('keeps nothing and throws nothing when the web view refuses storage', () => {
-    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError')
-    })
-    expect(() => CookieStore.set('manyAttempts', new Date(), { days: 1 })).not.toThrow()
-    full.mockRestore()
+  it('holds a deadline to the day its entry is kept, also one set further ahead', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const written = Date.now()
+    CookieStore.set('manyAttempts', new Date(written + 3 * 86_400_000), { days: 1 })
+    vi.setSystemTime(written + 23 * 3_600_000)
+    expect(CookieStore.get('manyAttempts')).toEqual(new Date(written + 86_400_000))
+    vi.setSystemTime(written + 25 * 3_600_000)
     expect(CookieStore.get('manyAttempts')).toBeUndefined()
-
-    const off = vi.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
-      throw new DOMException('off', 'SecurityError')
-    })
-    expect(() => CookieStore.set('verify_attempts', 1)).not.toThrow()
-    expect(CookieStore.get('verify_attempts')).toBeUndefined()
-    expect(() => CookieStore.remove('verify_attempts')).not.toThrow()
-    off.mockRestore()
   })
 
-  it('forgets a one-day deadline once its day has passed, also when the deadline lies further ahead', () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const farDeadline = new Date(Date.now() + 3 * 86_400_000)
-    CookieStore.set('manyAttempts', farDeadline, { days: 1 })
-    vi.setSystemTime(Date.now() + 23 * 3_600_000)
-    expect(CookieStore.get('manyAttempts')).toEqual(farDeadline)
-    vi.setSystemTime(Date.now() + 2 * 3_600_000)
+  const TEN_YEARS = 3650 * 86_400_000
+
+  it.each([
+    ['a deadline ten years ahead, in an entry kept for a day', TEN_YEARS, 86_400_000, 86_400_000],
+    ['a deadline a minute ahead', 60_000, 86_400_000, 60_000],
+  ])('reads %s as at most its day', (_case, ahead, keptFor, readAs) => {
+    const now = Date.now()
+    localStorage.setItem('cookie:expired_block', JSON.stringify({ value: `d:${now + ahead}`, expires: now + keptFor }))
+    const read = CookieStore.get('expired_block')!.getTime()
+    expect(read - now).toBeGreaterThan(readAs - 1000)
+    expect(read - now).toBeLessThanOrEqual(readAs)
+  })
+
+  it.each([
+    ['kept for ten years', (now: number) => ({ value: `d:${now + 60_000}`, expires: now + TEN_YEARS })],
+    ['kept for a day and a minute', (now: number) => ({ value: `d:${now + 60_000}`, expires: now + 86_460_000 })],
+    ['kept for ever', (now: number) => ({ value: `d:${now + 60_000}` })],
+  ])('reads a deadline %s, longer than its lifetime, as absent and drops it', (_case, entry) => {
+    localStorage.setItem('cookie:manyAttempts', JSON.stringify(entry(Date.now())))
     expect(CookieStore.get('manyAttempts')).toBeUndefined()
+    expect(localStorage.getItem('cookie:manyAttempts')).toBeNull()
   })
 
   it('removes one key', () => {

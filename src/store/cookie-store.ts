@@ -1,4 +1,5 @@
 import { Cookies } from 'quasar'
+import { WebStorage } from './web-storage'
 
 // Entries with a lifetime each, kept in Web Storage rather than in cookies: the iPhone's web view
 // drops every cookie written on the app's own scheme, and Android's writes cookies to disk only on
@@ -28,8 +29,8 @@ export interface CookieEntries {
 export type CookieKey = keyof CookieEntries
 
 /**
- * Each entry's lifetime in days as its writer gives it; undefined for the session. Only the
- * takeover of an earlier version's cookies reads it: the writers pass their lifetime themselves.
+ * Each entry's lifetime in days as its writer gives it; undefined for the session. Reads hold an
+ * entry to it, and the takeover of an earlier version's cookies gives it to what it takes over.
  */
 export const COOKIE_LIFETIMES = {
   name_account: 7,
@@ -102,50 +103,35 @@ function parseEntry(raw: string | null): StoredEntry | undefined {
   }
 }
 
-// A web view with storage turned off, or full, throws: the store then keeps nothing and says
-// nothing, as a cookie jar that refuses a cookie does.
-function areaOf(kind: 'local' | 'session'): Storage | undefined {
-  try {
-    return kind === 'local' ? window.localStorage : window.sessionStorage
-  } catch {
-    return undefined
-  }
-}
-
-function attempt(run: () => void): void {
-  try {
-    run()
-  } catch {
-    // See areaOf.
-  }
-}
-
 const storageKey = (key: CookieKey) => `${COOKIE_STORAGE_PREFIX}${key}`
 
 function write(key: CookieKey, encoded: string, days: number | undefined, now: number): void {
   const entry: StoredEntry = days === undefined ? { value: encoded } : { value: encoded, expires: now + days * DAY_MS }
   const [into, other] = days === undefined ? (['session', 'local'] as const) : (['local', 'session'] as const)
-  attempt(() => areaOf(other)?.removeItem(storageKey(key)))
-  attempt(() => areaOf(into)?.setItem(storageKey(key), JSON.stringify(entry)))
+  WebStorage.removeItem(other, storageKey(key))
+  WebStorage.setItem(into, storageKey(key), JSON.stringify(entry))
 }
 
-function getItem(area: Storage | undefined, key: string): string | null {
-  try {
-    return area?.getItem(key) ?? null
-  } catch {
-    return null
-  }
+/**
+ * Whether an entry claims to be kept longer than its key ever is: written under a clock that has
+ * since been put back, or not by the app. Such an entry tells nothing, not even the day it was
+ * written on.
+ */
+function overlong(key: CookieKey, entry: StoredEntry, now: number): boolean {
+  const days: number | undefined = COOKIE_LIFETIMES[key]
+  return days !== undefined && (entry.expires === undefined || entry.expires > now + days * DAY_MS)
 }
 
 function read(key: CookieKey): StoredEntry | undefined {
-  for (const kind of ['session', 'local'] as const) {
-    const area = areaOf(kind)
-    const raw = getItem(area, storageKey(key))
+  const now = Date.now()
+  for (const area of ['session', 'local'] as const) {
+    const raw = WebStorage.getItem(area, storageKey(key))
     if (raw === null) continue
     const entry = parseEntry(raw)
-    // An expired entry, or one this version cannot read, is gone.
-    if (entry === undefined || (entry.expires !== undefined && Date.now() >= entry.expires)) {
-      attempt(() => area?.removeItem(storageKey(key)))
+    // An expired entry, one that claims more than its lifetime, or one this version cannot read,
+    // is gone.
+    if (entry === undefined || (entry.expires !== undefined && now >= entry.expires) || overlong(key, entry, now)) {
+      WebStorage.removeItem(area, storageKey(key))
       return undefined
     }
     return entry
@@ -153,16 +139,29 @@ function read(key: CookieKey): StoredEntry | undefined {
   return undefined
 }
 
+/**
+ * The value of an entry. A deadline lasts at most as long as its entry is kept: a block the server
+ * set for longer ends on the phone with its day, as a cookie's would, and a deadline set further
+ * ahead by someone else waits no longer than that either.
+ */
+function valueOf(entry: StoredEntry): CookieValue | undefined {
+  const value = decodeCookieValue(entry.value)
+  if (value instanceof Date && entry.expires !== undefined && value.getTime() > entry.expires) {
+    return new Date(entry.expires)
+  }
+  return value
+}
+
 export const CookieStore = {
   get<K extends CookieKey>(key: K): CookieEntries[K] | undefined {
     const entry = read(key)
-    return entry && (decodeCookieValue(entry.value) as CookieEntries[K] | undefined)
+    return entry && (valueOf(entry) as CookieEntries[K] | undefined)
   },
   set<K extends CookieKey>(key: K, value: CookieEntries[K], options: CookieOptions = {}): void {
     write(key, encodeCookieValue(value), options.days, Date.now())
   },
   remove(key: CookieKey): void {
-    for (const kind of ['local', 'session'] as const) attempt(() => areaOf(kind)?.removeItem(storageKey(key)))
+    for (const area of ['local', 'session'] as const) WebStorage.removeItem(area, storageKey(key))
   },
 }
 
@@ -188,6 +187,10 @@ export function takeOverCookies(): void {
     if (read(key) === undefined && decodeCookieValue(raw) !== undefined) {
       write(key, raw as string, COOKIE_LIFETIMES[key], now)
     }
-    attempt(() => Cookies.remove(key, { path: '/' }))
+    try {
+      Cookies.remove(key, { path: '/' })
+    } catch {
+      // A web view that keeps no cookies has none to remove.
+    }
   }
 }

@@ -143,6 +143,46 @@ export interface OpenAppOptions {
   clockAt?: Date
   /** The phone's time zone (an IANA name); the machine's by default. */
   timezoneId?: string
+  /** The phone's Web Storage full, or turned off, from the first page on (after the seeds). */
+  storage?: StorageFault
+}
+
+/**
+ * "full": both areas filled to their quota, so that every write of the app is refused;
+ * "off": the `localStorage` getter throws a SecurityError, as with site data blocked; "off-null":
+ * it gives null; "off-both": both areas' getters throw, as some private windows do.
+ */
+export type StorageFault = 'full' | 'off' | 'off-null' | 'off-both'
+
+/** What fills an area up, a key of the harness, not of the app. */
+export const FILLER_PREFIX = '__filler'
+
+/** Fills both storage areas of the page up to their quota, leaving what they hold in place. */
+export function fillStorage(prefix: string) {
+  if (location.protocol === 'about:') return
+  for (const area of [localStorage, sessionStorage]) {
+    if (area.getItem(`${prefix}0`) !== null) continue
+    let size = 1 << 22
+    for (let i = 0; size >= 1; ) {
+      try {
+        area.setItem(`${prefix}${i}`, 'x'.repeat(size))
+        i++
+      } catch {
+        size = Math.floor(size / 2)
+      }
+    }
+  }
+}
+
+/** Turns the page's Web Storage off, as a browser with site data blocked or a private window does. */
+export function turnStorageOff(kind: Exclude<StorageFault, 'full'>) {
+  const denied = () => {
+    throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError')
+  }
+  const names = kind === 'off-both' ? ['localStorage', 'sessionStorage'] : ['localStorage']
+  for (const name of names) {
+    Object.defineProperty(window, name, { configurable: true, get: kind === 'off-null' ? () => null : denied })
+  }
 }
 
 export interface OpenedApp {
@@ -327,6 +367,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }))
   seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries }))
   if (options.cookies === 'dropped') await context.addInitScript(dropCookieWrites)
+  if (options.storage === 'full') await context.addInitScript(fillStorage, FILLER_PREFIX)
+  else if (options.storage) await context.addInitScript(turnStorageOff, options.storage)
   const rendered = renderedClasses(context)
   await context.exposeBinding('__noteClasses', (_source, names: string[]) => {
     for (const name of names) rendered.add(name)

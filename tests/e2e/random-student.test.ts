@@ -44,6 +44,27 @@ const RECORDED_WALKS: Array<[string, RecordedWalk]> = [
       steps: [['restart'], ['signOut'], ['restart'], ['signIn', 'dara'], ['restart']],
     },
   ],
+  [
+    'a sign-in with storage full, where the right PIN was called wrong, then storage off and on again',
+    {
+      start: { shell: 'android', student: null },
+      steps: [
+        ['storage', 'full'],
+        ['signIn', 'visal'],
+        ['wait', 1500],
+        ['device', 'reload'],
+        ['storage', 'room'],
+        ['storage', 'off'],
+        ['signIn', 'sreynich'],
+        ['wait', 1500],
+        ['signOut'],
+        ['storage', 'off-both'],
+        ['signIn', 'rithy'],
+        ['wait', 1500],
+        ['storage', 'on'],
+      ],
+    },
+  ],
 ]
 
 describe('a walk that once broke the app', () => {

@@ -45,6 +45,11 @@ export interface PageState {
   markupRan: boolean
   signedIn: boolean
   currentUser: Partial<StudentRecord> | undefined
+  /**
+   * The phone's storage is full or off, or was in this run: the app may hold its sign-in in memory
+   * only, so `signedIn` is whether the main frame shows, and `currentUser` what the phone keeps.
+   */
+  storageFaulted: boolean
 }
 
 export async function readPageState(page: Page): Promise<PageState> {
@@ -74,13 +79,28 @@ export async function readPageState(page: Page): Promise<PageState> {
       blurred: document.querySelector('.default-layout--behind-dialog') !== null,
       markupRan:
         (window as unknown as { __hit?: unknown }).__hit !== undefined || document.querySelector('img[src="x"]') !== null,
-      rawUser: localStorage.getItem('currentUser'),
+      ...(() => {
+        // The walks keep the real areas aside (storage-steps.ts), for when the app's are off.
+        const kept = (window as unknown as { __soakAreas?: { local: Storage } }).__soakAreas
+        let own: Storage | null = null
+        try {
+          own = window.localStorage
+        } catch {
+          // Turned off: see below.
+        }
+        const local = kept?.local ?? own
+        const faulted =
+          own === null ||
+          (window as unknown as { __soakFaultSeen?: boolean }).__soakFaultSeen === true ||
+          local?.getItem('__filler0') !== null
+        return { rawUser: local?.getItem('currentUser') ?? null, storageFaulted: faulted, mainFrame: document.querySelector('.default-layout') !== null }
+      })(),
     }
   })
   const user = state.rawUser === null ? undefined : decodeStored(state.rawUser)
   return {
     ...state,
-    signedIn: state.rawUser !== null,
+    signedIn: state.storageFaulted ? state.mainFrame : state.rawUser !== null,
     currentUser: user !== null && typeof user === 'object' ? (user as Partial<StudentRecord>) : undefined,
   }
 }

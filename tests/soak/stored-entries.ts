@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { FILLER_PREFIX } from '../e2e/harness'
 
 // What the app keeps on the phone, read from everywhere it could keep it: cookies, local storage and
 // session storage. The checks below name each key the app may keep and the kind of its value, not
@@ -46,17 +47,28 @@ const HARNESS_KEYS = new Set(['__seeded'])
 
 /** Every entry of the page's origin in the three stores. */
 export async function listStoredEntries(page: Page): Promise<StoredEntry[]> {
-  const web = await page.evaluate(() => {
+  const web = await page.evaluate((filler) => {
     const entries: Array<{ store: 'localStorage' | 'sessionStorage'; key: string; raw: string }> = []
+    // With storage turned off for the app, the walks still read the real areas (storage-steps.ts).
+    const kept = (window as unknown as { __soakAreas?: { local: Storage; session: Storage } }).__soakAreas
+    const areaOf = (store: 'localStorage' | 'sessionStorage') => {
+      try {
+        return (store === 'localStorage' ? kept?.local : kept?.session) ?? window[store]
+      } catch {
+        return null
+      }
+    }
     for (const store of ['localStorage', 'sessionStorage'] as const) {
-      const storage = window[store]
+      const storage = areaOf(store)
+      if (!storage) continue
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i)
-        if (key !== null) entries.push({ store, key, raw: storage.getItem(key) ?? '' })
+        // What fills the storage up is the walk's, and millions of characters long.
+        if (key !== null && !key.startsWith(filler)) entries.push({ store, key, raw: storage.getItem(key) ?? '' })
       }
     }
     return entries
-  })
+  }, FILLER_PREFIX)
   const cookies = (await page.context().cookies(page.url())).map((c) => ({ store: 'cookie' as const, key: c.name, raw: c.value }))
   return [...cookies, ...web].filter((entry) => !HARNESS_KEYS.has(entry.key))
 }

@@ -7,6 +7,8 @@ import { busySigns, readPageState, routeAllowed, stateProblems, storedProblems, 
 import { HOSTILE_ANSWERS } from './hostile-list'
 import { networkDrop, networkDropOf } from './network-step'
 import { RestartWithoutRoute } from './restart-step'
+import { falseMessages, watchServerAnswers, type ServerAnswers } from './server-answers'
+import { storageStepFromToken } from './storage-steps'
 
 // A random student: the steps a student can take on whatever screen is shown, and the server's
 // moods between them. Each step resolves against the page when it runs (tap the third control
@@ -48,6 +50,8 @@ export interface World {
   formerStudents: Array<Partial<StudentRecord>>
   /** Everything the student typed in this walk. */
   typed: Set<string>
+  /** What the server last told the app. */
+  answers: ServerAnswers
 }
 
 export type Model = Record<string, never>
@@ -78,6 +82,7 @@ export async function openWorld(api: MockApi, appUrl: string, start: WalkStart, 
     busySince: new Map(),
     formerStudents: [],
     typed: new Set(),
+    answers: watchServerAnswers(page),
   }
   page.on('pageerror', (error) => world.errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -505,25 +510,38 @@ async function answersWithin(page: Page, ms: number): Promise<boolean> {
 async function worldProblems(world: World): Promise<string[]> {
   const { page } = world
   if (!(await answersWithin(page, 1000))) return ['the page did not answer within a second']
-  let state = await readPageState(page)
+  let state = await lookAt(world)
   // A route judged against the stored session may be on its way to the right one: give it a moment.
   for (let i = 0; i < 15 && !routeAllowed(state.signedIn, state.route); i++) {
     await sleep(100)
-    state = await readPageState(page)
+    state = await lookAt(world)
   }
   // A blank page may be a reload on its way.
   for (let i = 0; i < 20 && state.text.trim() === ''; i++) {
     await sleep(100)
-    state = await readPageState(page)
+    state = await lookAt(world)
   }
   noteStudent(world, state)
-  const seen = async () => stateProblems(await readPageState(page), world.formerStudents, world.typed)
-  const problems = [...world.errors.splice(0), ...(await lastingProblems(stateProblems(state, world.formerStudents, world.typed), seen)), ...(await storedProblems(page))]
+  const judge = (look: PageState) => [
+    ...stateProblems(look, world.formerStudents, world.typed),
+    ...falseMessages(world.answers, look.route, look.text),
+  ]
+  const seen = async () => judge(await lookAt(world))
+  const problems = [...world.errors.splice(0), ...(await lastingProblems(judge(state), seen)), ...(await storedProblems(page))]
   if (!routeAllowed(state.signedIn, state.route)) {
     problems.push(`the route ${state.route} while ${state.signedIn ? 'signed in' : 'signed out'}`)
   }
   problems.push(...(await busyProblems(world, state)))
   return problems
+}
+
+/**
+ * The page as the checks see it. Where the phone's storage cannot tell who is signed in (full, or
+ * off), the student is the one of the server's last record.
+ */
+async function lookAt(world: World): Promise<PageState> {
+  const state = await readPageState(world.page)
+  return state.storageFaulted && world.answers.student ? { ...state, currentUser: world.answers.student } : state
 }
 
 /** How long a dialog takes to come or go; what it shows meanwhile is not judged. */
@@ -612,6 +630,7 @@ export function stepFromToken(token: StepToken): Step {
     hostile: () => new Hostile(a[0] as CallName, Number(a[1])),
     clear: () => new ClearFaults(),
     network: () => networkDropOf(a),
+    storage: () => storageStepFromToken(a[0]),
   }
   const make = makers[kind]
   if (!make) throw new Error(`No step of the kind "${kind}"`)

@@ -12,6 +12,7 @@ import {
   type WalkStart,
   type World,
 } from './student'
+import { storageFaultPlan, withStorageFaults } from './storage-steps'
 
 // Runs random students with fast-check: each walk from its own seed, a failing one shrunk to a
 // short step list that still fails, and printed with what replays it.
@@ -45,17 +46,22 @@ export interface WalkFailure {
   shrinks: number
 }
 
+/** The steps that a walk ran with its storage trouble in place, by the walk's own steps. */
+const walksWithFaults = new WeakMap<object, object[]>()
+
 function walkProperty(options: WalkOptions) {
   const steps = fc.commands(stepArbitraries(), { maxCommands: options.maxSteps, size: 'max' })
-  return fc.asyncProperty(walkStart, steps, async (start, walk) => {
+  return fc.asyncProperty(walkStart, steps, storageFaultPlan(options.maxSteps), async (start, walk, plan) => {
+    const all = withStorageFaults(walk, plan)
+    walksWithFaults.set(walk, all)
     let world: World | undefined
     try {
       world = await openWorld(options.api, options.appUrl, start, options.timeoutMs)
       const opened = world
-      await fc.asyncModelRun(() => ({ model: {} as Model, real: opened }), walk)
+      await fc.asyncModelRun(() => ({ model: {} as Model, real: opened }), all)
       await finalCheck(opened)
     } finally {
-      options.onWalk?.(start, ranSteps(walk))
+      options.onWalk?.(start, ranSteps(all))
       await world?.context.close().catch(() => undefined)
     }
   })
@@ -87,7 +93,7 @@ export async function checkWalk(options: WalkOptions, run: CheckWalkOptions): Pr
   })
   if (!details.failed || details.counterexample === null) return undefined
   const [start, walk] = details.counterexample
-  const ran = [...walk].filter((step) => (step as { hasRan?: boolean }).hasRan !== false)
+  const ran = [...(walksWithFaults.get(walk) ?? walk)].filter((step) => (step as { hasRan?: boolean }).hasRan !== false)
   const found: WalkFailure = {
     seed: details.seed,
     path: details.counterexamplePath ?? '',
