@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiPort, openApp, routeOf, signIn, startApi } from './harness'
 import { SOAK_REQUEST_TIMEOUT_MS, startSoakBuild, type SoakBuild } from '../soak/soak-build'
-import { checkWalk, describeFailure, replayWalk, type RecordedWalk } from '../soak/walks'
+import { describeFailure, replayWalk, type RecordedWalk } from '../soak/walks'
 import { decodeStored, storedEntryProblems, type StoredEntry } from '../soak/stored-entries'
 import { routeAllowed, tellingTexts } from '../soak/invariants'
 import { lastingProblems } from '../soak/student'
-import { FIXED_SEEDS, MAX_STEPS } from './random-student-seeds'
 
-// A few random students from fixed seeds (random-student-seeds.ts), each walk checked after every
-// step (nothing stuck, blank, run from the server, leaked or stored that should not be); `npm run
-// soak` runs them for hours. The same seeds against a build broken on purpose are in
-// random-student-broken.test.ts, beside this file.
+// Walks that once broke the app, replayed, and the checks the random students make after every
+// step (nothing stuck, blank, run from the server, leaked or stored that should not be). The walks of
+// the fixed seeds are in random-student-seeded.test.ts, and against a build broken on purpose in
+// random-student-broken.test.ts, beside this file; `npm run soak` runs random students for hours.
 
 // The walks' build, shared by the walks of this file.
 let build: SoakBuild
@@ -18,15 +17,6 @@ beforeAll(async () => {
   build = await startSoakBuild(await apiPort())
 })
 afterAll(() => build?.close())
-
-describe('a random student from a fixed seed', () => {
-  it.each(FIXED_SEEDS)('leaves nothing stuck, broken or leaked (seed %i)', async (seed) => {
-    const api = await startApi()
-    const options = { api, appUrl: build.url, timeoutMs: SOAK_REQUEST_TIMEOUT_MS, maxSteps: MAX_STEPS }
-    const failure = await checkWalk(options, { seed, shrinkBudgetMs: 40_000 })
-    expect(failure && describeFailure(failure)).toBeUndefined()
-  }, 120_000)
-})
 
 // Walks that once broke the app, replayed step by step as the soak printed them.
 const RECORDED_WALKS: Array<[string, RecordedWalk]> = [
