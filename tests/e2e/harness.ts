@@ -157,10 +157,16 @@ export type StorageFault = 'full' | 'off' | 'off-null' | 'off-both'
 /** What fills an area up, a key of the harness, not of the app. */
 export const FILLER_PREFIX = '__filler'
 
-/** Fills both storage areas of the page up to their quota, leaving what they hold in place. */
-export function fillStorage(prefix: string) {
-  if (location.protocol === 'about:') return
-  for (const area of [localStorage, sessionStorage]) {
+/**
+ * Fills both storage areas of the page up to their quota, leaving what they hold in place; with
+ * `kept`, the real areas that the random students' storage steps set aside before the app's script
+ * ran (`window.__soakAreas`), whether the app's are on or not. False when there was nothing to fill.
+ */
+export function fillStorage({ prefix, kept = false }: { prefix: string; kept?: boolean }): boolean {
+  if (location.protocol === 'about:') return false
+  const aside = (window as unknown as { __soakAreas?: { local: Storage; session: Storage } }).__soakAreas
+  const areas = !kept ? [localStorage, sessionStorage] : aside ? [aside.local, aside.session] : []
+  for (const area of areas) {
     if (area.getItem(`${prefix}0`) !== null) continue
     let size = 1 << 22
     for (let i = 0; size >= 1; ) {
@@ -172,6 +178,7 @@ export function fillStorage(prefix: string) {
       }
     }
   }
+  return areas.length > 0
 }
 
 /** Turns the page's Web Storage off, as a browser with site data blocked or a private window does. */
@@ -367,7 +374,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }))
   seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries }))
   if (options.cookies === 'dropped') await context.addInitScript(dropCookieWrites)
-  if (options.storage === 'full') await context.addInitScript(fillStorage, FILLER_PREFIX)
+  if (options.storage === 'full') await context.addInitScript(fillStorage, { prefix: FILLER_PREFIX })
   else if (options.storage) await context.addInitScript(turnStorageOff, options.storage)
   const rendered = renderedClasses(context)
   await context.exposeBinding('__noteClasses', (_source, names: string[]) => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import type { Page } from 'playwright-core'
-import { FILLER_PREFIX, turnStorageOff, type StorageFault } from '../e2e/harness'
+import { FILLER_PREFIX, fillStorage, turnStorageOff, type StorageFault } from '../e2e/harness'
 import { checkWorld, type Model, type Step, type StepToken, type World } from './student'
 
 // The phone's storage as a random student meets it: filling up while the app runs, room again,
@@ -63,28 +63,10 @@ class FillStorage extends StorageStep {
   name = () => 'storage: full'
   token = (): StepToken => ['storage', 'full']
   async act({ page }: World) {
-    return (await page.evaluate(fillAside, FILLER_PREFIX)) ? 'filled' : 'no storage to fill'
+    const filled = await page.evaluate(fillStorage, { prefix: FILLER_PREFIX, kept: true })
+    if (filled) await page.evaluate(() => Object.assign(window, { __soakFaultSeen: true }))
+    return filled ? 'filled' : 'no storage to fill'
   }
-}
-
-/** Fills the real areas, whether the app's are on or not, as the harness's `fillStorage` does. */
-function fillAside(prefix: string): boolean {
-  const kept = (window as unknown as { __soakAreas?: { local: Storage; session: Storage } }).__soakAreas
-  if (!kept) return false
-  Object.assign(window, { __soakFaultSeen: true })
-  for (const area of [kept.local, kept.session]) {
-    if (area.getItem(`${prefix}0`) !== null) continue
-    let size = 1 << 22
-    for (let i = 0; size >= 1; ) {
-      try {
-        area.setItem(`${prefix}${i}`, 'x'.repeat(size))
-        i++
-      } catch {
-        size = Math.floor(size / 2)
-      }
-    }
-  }
-  return true
 }
 
 /** Room again: what filled the storage is deleted (the app's memory of this run stays as it is). */
