@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 121 keys', (_, texts) => {
-    expect(texts.size).toBe(121)
+  it.each(catalogues)('%s holds 123 keys', (_, texts) => {
+    expect(texts.size).toBe(123)
   })
 
   it('km holds exactly the English keys', () => {
@@ -52,7 +52,7 @@ describe('catalogue shape', () => {
     ['button', 14],
     ['error', 18],
     ['success', 2],
-    ['label', 38],
+    ['label', 40],
     ['menus', 6],
     ['sentence', 18],
     ['title', 25],

@@ -87,6 +87,8 @@ export default {
     room: 'Room',
     class_group: 'Class and group',
     gender: 'Gender',
+    male_student: 'Male student',
+    female_student: 'Female student',
     date_of_birth: 'Date of birth',
     address: 'Address',
   },

@@ -81,6 +81,8 @@ export default {
     room: 'បន្ទប់',
     class_group: 'ថ្នាក់ និងក្រុម',
     gender: 'ភេទ',
+    male_student: 'សិស្សប្រុស',
+    female_student: 'សិស្សស្រី',
     date_of_birth: 'ថ្ងៃខែឆ្នាំកំណើត',
     address: 'អាសយដ្ឋាន',
   },

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core'
+
+// What a screen reader meets that axe does not judge: the voice each text is read with, and what
+// the accessibility tree keeps.
+
+/**
+ * The texts on show (text and accessible-name attributes) that would be read with the wrong voice:
+ * Latin-only text whose nearest `lang` is not English, Khmer-only text whose nearest `lang` is not
+ * Khmer. Each entry is `lang: text`.
+ */
+export function wrongVoices(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const khmer = /[\u1780-\u17ff]/
+    const latin = /[A-Za-z]/
+    const found: string[] = []
+    const judge = (text: string, element: Element) => {
+      const trimmed = text.trim()
+      if (!trimmed) return
+      const lang = element.closest('[lang]')?.getAttribute('lang') ?? ''
+      const isKhmer = khmer.test(trimmed)
+      const isLatin = latin.test(trimmed)
+      if (isLatin && !isKhmer && !lang.startsWith('en')) found.push(`${lang}: ${trimmed}`)
+      if (isKhmer && !isLatin && !lang.startsWith('km')) found.push(`${lang}: ${trimmed}`)
+    }
+    const shown = (element: Element) => element.checkVisibility() && !element.closest('[aria-hidden="true"]')
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (parent && !parent.closest('script, style, svg') && shown(parent)) judge(node.textContent ?? '', parent)
+    }
+    for (const element of document.body.querySelectorAll('[aria-label], [alt], [placeholder]')) {
+      if (!shown(element)) continue
+      for (const name of ['aria-label', 'alt']) {
+        const value = element.getAttribute(name)
+        if (value) judge(value, element)
+      }
+    }
+    return found
+  })
+}
+
+export interface AxNode {
+  nodeId: string
+  role?: { value?: string }
+  name?: { value?: string }
+  ignored?: boolean
+  childIds?: string[]
+  parentId?: string
+}
+
+/** The names of the nodes that Chromium's accessibility tree keeps (not ignored), with their roles. */
+export async function exposedNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] }
+  await cdp.detach()
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value?.trim())
+    .map((node) => `${node.role?.value ?? '?'}: ${node.name?.value?.trim()}`)
+}
