@@ -34,7 +34,9 @@ describe('the voice of every text', () => {
     const api = await startApi()
     const { page } = await openApp({ path, localStore: { ...signIn(api, account), language }, viewport: { width: 1280, height: 800 } })
     await openCards(page)
-    if (language === 'km') expect(await englishToggleNames(page)).toEqual([])
+    // English names them in English, rightly.
+    const toggles = await englishToggleNames(page)
+    expect(language === 'km' ? toggles : []).toEqual([])
     expect(await wrongVoices(page)).toEqual([])
   })
 
