@@ -57,3 +57,44 @@ export async function exposedNames(page: Page): Promise<string[]> {
     .filter((node) => !node.ignored && node.name?.value?.trim())
     .map((node) => `${node.role?.value ?? '?'}: ${node.name?.value?.trim()}`)
 }
+
+interface DomNode {
+  backendNodeId: number
+  nodeName: string
+  attributes?: string[]
+  children?: DomNode[]
+}
+
+/**
+ * What Chromium's accessibility tree keeps (not ignored) of the elements under `selector`, as
+ * `role: name`. Empty when they are all out of the tree.
+ */
+export async function exposedUnder(page: Page, selector: string): Promise<string[]> {
+  const marker = 'data-exposed-probe'
+  await page.evaluate(
+    ([css, name]) => document.querySelectorAll(css).forEach((element) => element.setAttribute(name, '')),
+    [selector, marker] as const,
+  )
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode }
+    const inside = new Set<number>()
+    const walk = (node: DomNode, under: boolean) => {
+      const marked = under || (node.attributes ?? []).includes(marker)
+      if (marked) inside.add(node.backendNodeId)
+      for (const child of node.children ?? []) walk(child, marked)
+    }
+    walk(root, false)
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<AxNode & { backendDOMNodeId?: number }> }
+    return nodes
+      .filter((node) => !node.ignored && node.backendDOMNodeId !== undefined && inside.has(node.backendDOMNodeId))
+      .filter((node) => node.role?.value !== 'none' && node.role?.value !== 'generic' && node.role?.value !== 'InlineTextBox')
+      .map((node) => `${node.role?.value ?? '?'}: ${node.name?.value?.trim() ?? ''}`)
+  } finally {
+    await cdp.detach()
+    await page.evaluate(
+      ([css, name]) => document.querySelectorAll(css).forEach((element) => element.removeAttribute(name)),
+      [selector, marker] as const,
+    )
+  }
+}
