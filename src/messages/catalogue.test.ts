@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 123 keys', (_, texts) => {
-    expect(texts.size).toBe(123)
+  it.each(catalogues)('%s holds 124 keys', (_, texts) => {
+    expect(texts.size).toBe(124)
   })
 
   it('km holds exactly the English keys', () => {
@@ -54,7 +54,7 @@ describe('catalogue shape', () => {
     ['success', 2],
     ['label', 40],
     ['menus', 6],
-    ['sentence', 18],
+    ['sentence', 19],
     ['title', 25],
     ['title.login', 3],
     ['title.verifycode', 3],

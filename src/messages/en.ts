@@ -119,6 +119,7 @@ export default {
     type_phone: 'Type new Phone Number',
     type_facebook: 'type new Facebook',
     success_change_password: 'Your Password have been changed',
+    block_over: 'You can try again now',
   },
   title: {
     student_portal: 'Student Portal',

@@ -95,6 +95,7 @@ export default {
     logout: 'ចាកចេញ',
   },
   sentence: {
+    block_over: 'ឥឡូវនេះ អ្នកអាចព្យាយាមម្ដងទៀត',
     absent_permission: 'អវត្តមានមានច្បាប់',
     absent_notpermission: 'អវត្តមានឥតច្បាប់',
     late: 'យឺត',

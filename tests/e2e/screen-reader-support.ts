@@ -48,14 +48,14 @@ export interface AxNode {
   parentId?: string
 }
 
-/** The names of the nodes that Chromium's accessibility tree keeps (not ignored), with their roles. */
+/** The nodes that Chromium's accessibility tree keeps (not ignored), as `role: name`. */
 export async function exposedNames(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page)
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] }
   await cdp.detach()
   return nodes
-    .filter((node) => !node.ignored && node.name?.value?.trim())
-    .map((node) => `${node.role?.value ?? '?'}: ${node.name?.value?.trim()}`)
+    .filter((node) => !node.ignored)
+    .map((node) => `${node.role?.value ?? '?'}: ${node.name?.value?.trim() ?? ''}`)
 }
 
 interface DomNode {
@@ -97,4 +97,36 @@ export async function exposedUnder(page: Page, selector: string): Promise<string
       [selector, marker] as const,
     )
   }
+}
+
+/**
+ * Starts noting what live regions say: each change of a polite or assertive region's text (a
+ * timer's is not read out), as `politeness: text`. Returns the reader of the notes so far.
+ */
+export async function noteAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = []
+    const politeness = (element: Element) => {
+      const live = element.getAttribute('aria-live')
+      if (live) return live
+      const role = element.getAttribute('role')
+      return role === 'alert' ? 'assertive' : role === 'status' || role === 'log' ? 'polite' : null
+    }
+    const regionOf = (node: Node) => {
+      for (let element = node instanceof Element ? node : node.parentElement; element; element = element.parentElement) {
+        const live = politeness(element)
+        if (live) return live === 'off' ? null : { element, live }
+      }
+      return null
+    }
+    new MutationObserver((records) => {
+      const regions = new Set(records.map((record) => regionOf(record.target)).filter((region) => region !== null))
+      for (const { element, live } of regions) {
+        const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim()
+        if (text && said.at(-1) !== `${live}: ${text}`) said.push(`${live}: ${text}`)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    Object.assign(window, { announcements: said })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { announcements: string[] }).announcements])
 }

@@ -112,7 +112,7 @@ describe('PIN sign-in', () => {
     }
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0)
     expect(await page.getByText('Forgot PIN Code').count()).toBe(0)
-    await page.getByText('Please wait for').waitFor()
+    await page.locator('.many-attempts').getByText('Please wait for').waitFor()
     await expect.poll(() => page.getByRole('timer').textContent()).toMatch(/^00:0[1-4]$/)
 
     await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor({ timeout: 8000 })
