@@ -28,7 +28,11 @@ describe('the keyboard and the names', () => {
         const active = document.activeElement
         if (!active || !active.closest('.q-page-container')) return null
         const native = active.matches('button, a[href], input, select, textarea')
-        const named = (active.getAttribute('aria-label') ?? '').trim() !== '' || (native && (active.textContent ?? '').trim() !== '')
+        const byReference = (active.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join('')
+        const named = [byReference, active.getAttribute('aria-label') ?? '', native ? (active.textContent ?? '') : ''].some((name) => name.trim() !== '')
         return { what: `${active.tagName.toLowerCase()}.${[...active.classList].join('.')}`, named }
       })
       if (!stop) continue

@@ -40,6 +40,13 @@ describe('the voice of every text', () => {
     expect(await wrongVoices(page)).toEqual([])
   })
 
+  it.each(['/login', '/verify-code', '/verify-verification-code', '/create-pin'])('in km on the sign-in screen %s', async (path) => {
+    await startApi()
+    const { page } = await openApp({ path, localStore: { language: 'km' } })
+    await page.locator('.q-card').first().waitFor()
+    expect(await wrongVoices(page)).toEqual([])
+  })
+
   it.each(['km', 'en'])("in the profile card in %s", async (language) => {
     const api = await startApi()
     const account = language === 'km' ? 'visal.keo@students.example.edu' : 'sreynich.sok@students.example.edu'
