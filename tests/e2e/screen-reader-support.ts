@@ -28,7 +28,7 @@ export function wrongVoices(page: Page): Promise<string[]> {
       const parent = node.parentElement
       if (parent && !parent.closest('script, style, svg') && shown(parent)) judge(node.textContent ?? '', parent)
     }
-    for (const element of document.body.querySelectorAll('[aria-label], [alt], [placeholder]')) {
+    for (const element of document.body.querySelectorAll('[aria-label], [alt]')) {
       if (!shown(element)) continue
       for (const name of ['aria-label', 'alt']) {
         const value = element.getAttribute(name)
