@@ -46,7 +46,8 @@ describe('Menu', () => {
     const khmer = wrapper.findAll('button').find((b) => b.text() === 'Khmer')!
     expect(khmer.attributes('aria-pressed')).toBe('false')
     await khmer.trigger('click')
-    expect(wrapper.text()).toContain('សុខ ដារា')
+    // Once the toolkit's Khmer texts are loaded too.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('សុខ ដារា'))
     expect(LocalStore.get('language')).toBe('km')
     expect(khmer.attributes('aria-pressed')).toBe('true')
   })

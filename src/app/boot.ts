@@ -2,7 +2,8 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { isInsideDeviceShell } from './device'
 import { installNavigationGuard } from './guard'
-import { startMessages } from '@/messages'
+import { startMessages, storedLanguage } from '@/messages'
+import { toolkitPack } from '@/messages/toolkit-language'
 import type { AppStore } from '@/store'
 import { getApiRequestHeader } from '@/store/session'
 
@@ -29,9 +30,11 @@ export async function versionCheck() {
 export const bootSteps: BootStep[] = [
   {
     name: 'language',
-    // The lookup every screen reaches through useI18n, and the language switch with it.
-    run({ app }) {
-      app.use(startMessages())
+    // The lookup every screen reaches through useI18n, and the language switch with it; the
+    // toolkit's texts in the same language.
+    async run({ app }) {
+      // Without the pack the toolkit's few texts stay English: no reason to stop the start.
+      app.use(startMessages(await toolkitPack(storedLanguage()).catch(() => undefined)))
     },
   },
   {

@@ -40,8 +40,8 @@ const wordBreakKeys = [
 ]
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s holds 124 keys', (_, texts) => {
-    expect(texts.size).toBe(124)
+  it.each(catalogues)('%s holds 127 keys', (_, texts) => {
+    expect(texts.size).toBe(127)
   })
 
   it('km holds exactly the English keys', () => {
@@ -52,9 +52,9 @@ describe('catalogue shape', () => {
     ['button', 14],
     ['error', 20],
     ['success', 2],
-    ['label', 38],
+    ['label', 40],
     ['menus', 6],
-    ['sentence', 19],
+    ['sentence', 20],
     ['title', 25],
     ['title.login', 3],
     ['title.verifycode', 3],

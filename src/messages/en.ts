@@ -89,6 +89,8 @@ export default {
     room: 'Room',
     class_group: 'Class and group',
     gender: 'Gender',
+    male_student: 'Male student',
+    female_student: 'Female student',
     date_of_birth: 'Date of birth',
     address: 'Address',
   },
@@ -120,6 +122,7 @@ export default {
     type_facebook: 'type new Facebook',
     success_change_password: 'Your Password have been changed',
     not_kept: 'This phone does not keep your sign-in: the next time the app starts, you sign in again.',
+    block_over: 'You can try again now',
   },
   title: {
     student_portal: 'Student Portal',

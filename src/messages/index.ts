@@ -4,6 +4,7 @@ import { LocalStore } from '@/store/local-store'
 import en, { type MessageSchema } from './en'
 import km from './km'
 import { loadKhmerFaces } from './khmer-faces'
+import { setToolkitPack, toolkitPack, type ToolkitPack } from './toolkit-language'
 
 /** The message lookup for a language: falls back to English, then to the key itself. */
 export function createMessages(language: string) {
@@ -34,9 +35,13 @@ function markPageLanguage(language: string): void {
   document.documentElement.lang = language === 'km' ? 'km' : 'en'
 }
 
-/** Start-up: the lookup in the stored language, with the page marked as speaking it. */
-export function startMessages(): Messages {
+/**
+ * Start-up: the lookup in the stored language, the toolkit's texts in it too (`pack`, from
+ * `toolkitPack`), and the page marked as speaking it.
+ */
+export function startMessages(pack?: ToolkitPack): Messages {
   const language = storedLanguage()
+  if (pack) setToolkitPack(pack)
   markPageLanguage(language)
   return createMessages(language)
 }
@@ -46,9 +51,13 @@ export interface LanguageHolder {
   locale: { value: string }
 }
 
-/** Switches every text of `lookup` at once and remembers the choice for the next start. */
-export function setlanguage(lookup: LanguageHolder, language: string): void {
+/**
+ * Switches every text of `lookup` at once (and the toolkit's, given its `pack`) and remembers the
+ * choice for the next start.
+ */
+export function setlanguage(lookup: LanguageHolder, language: string, pack?: ToolkitPack): void {
   lookup.locale.value = language
+  if (pack) setToolkitPack(pack)
   markPageLanguage(language)
   LocalStore.set('language', language)
 }
@@ -58,8 +67,11 @@ export function setlanguage(lookup: LanguageHolder, language: string): void {
  * passed), so no Khmer text is laid out in the fallback's boxes.
  */
 export async function switchLanguage(lookup: LanguageHolder, language: string): Promise<void> {
-  if (language === 'km') await loadKhmerFaces(typeof document === 'undefined' ? undefined : document.fonts, 1000)
-  setlanguage(lookup, language)
+  const faces = language === 'km' ? loadKhmerFaces(typeof document === 'undefined' ? undefined : document.fonts, 1000) : undefined
+  // Without its pack (the connection lost) the toolkit's few texts stay as they were.
+  const pack = await toolkitPack(language).catch(() => undefined)
+  await faces
+  setlanguage(lookup, language, pack)
 }
 
 /**

@@ -83,6 +83,8 @@ export default {
     room: 'បន្ទប់',
     class_group: 'ថ្នាក់ និងក្រុម',
     gender: 'ភេទ',
+    male_student: 'សិស្សប្រុស',
+    female_student: 'សិស្សស្រី',
     date_of_birth: 'ថ្ងៃខែឆ្នាំកំណើត',
     address: 'អាសយដ្ឋាន',
   },
@@ -95,6 +97,7 @@ export default {
     logout: 'ចាកចេញ',
   },
   sentence: {
+    block_over: 'ឥឡូវនេះ អ្នកអាចព្យាយាមម្ដងទៀត',
     absent_permission: 'អវត្តមានមានច្បាប់',
     absent_notpermission: 'អវត្តមានឥតច្បាប់',
     late: 'យឺត',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Lang } from 'quasar'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMessages, setlanguage, startMessages, storedLanguage, switchLanguage, useLanguage } from './index'
@@ -111,6 +112,19 @@ describe('the language switch', () => {
     expect(fonts.load).not.toHaveBeenCalled()
     expect(messages.global.locale.value).toBe('en')
     expect(document.documentElement.lang).toBe('en')
+  })
+
+  it("switches the toolkit's own texts with the language, and the page's language last", async () => {
+    // The toolkit writes the page's lang as its pack names it ("en-US"): ours must come after.
+    const set = vi.spyOn(Lang, 'set').mockImplementation(() => document.documentElement.setAttribute('lang', 'xx'))
+    const messages = createMessages('en')
+    await switchLanguage(messages.global, 'km')
+    expect(set.mock.lastCall?.[0].label.expand('Term 1')).toBe('ពង្រីក "Term 1"')
+    expect(document.documentElement.lang).toBe('km')
+    await switchLanguage(messages.global, 'en')
+    expect(set.mock.lastCall?.[0].label.collapse('Term 1')).toBe('Collapse "Term 1"')
+    expect(document.documentElement.lang).toBe('en')
+    set.mockRestore()
   })
 
   it('reads and switches the lookup of the app it runs in, and no other', async () => {

@@ -9,7 +9,8 @@ export interface KindLook {
 }
 
 const KINDS: Record<string, KindLook> = {
-  absent_with_permission: { label: 'sentence.absent_permission', color: 'warning', outline: false },
+  // White on the amber reads at 1.7:1; black on it at 12:1.
+  absent_with_permission: { label: 'sentence.absent_permission', color: 'warning', textColor: 'black', outline: false },
   absent_without_permission: {
     label: 'sentence.absent_notpermission',
     color: 'negative',

@@ -56,8 +56,9 @@ describe('Input and Button', () => {
   it('labels the field with its title and passes the rest to the field', async () => {
     const wrapper = mount(Input, { props: { title: 'Your Email Address', modelValue: 'a@b.kh', name: 'email', placeholder: 'x' } })
     const field = wrapper.get('input')
-    expect(wrapper.get('label').text()).toBe('Your Email Address')
-    expect(field.attributes('id')).toBe(wrapper.get('label').attributes('for'))
+    const title = wrapper.get('.signin-input__title')
+    expect(title.text()).toBe('Your Email Address')
+    expect(field.attributes('aria-labelledby')).toBe(title.attributes('id'))
     expect(field.attributes()).toMatchObject({ name: 'email', placeholder: 'x' })
     expect((field.element as HTMLInputElement).value).toBe('a@b.kh')
     await field.setValue('c@d.kh')

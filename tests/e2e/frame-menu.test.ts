@@ -52,11 +52,10 @@ describe('the main frame in a browser', () => {
     await page.getByRole('button', { name: 'Change PIN' }).click()
     await page.getByRole('dialog').waitFor()
     await expect.poll(() => frameBlur(page)).toEqual(['blur(3px)', 'blur(3px)', 'blur(3px)'])
-    await page.keyboard.press('Escape')
     await page.mouse.click(1200, 700)
-    // Persistent: neither Escape nor a tap outside closes it.
+    // Persistent: a tap outside does not close it; Escape does, as its close icon.
     await page.getByRole('dialog').waitFor()
-    await page.getByRole('dialog').getByRole('button', { name: 'close' }).click()
+    await page.keyboard.press('Escape')
     await page.getByRole('dialog').waitFor({ state: 'detached' })
     await expect.poll(() => frameBlur(page)).toEqual(['none', 'none', 'none'])
   })

@@ -56,6 +56,8 @@ const MOVES: Array<[string, string, boolean, (page: Page) => Locator]> = [
   ['a folded day of the schedule', '/schedule', true, (page) => page.locator('.q-page-container [aria-expanded="false"]').first()],
   ['a folded period of the scores', '/grading', true, (page) => page.locator('.q-expansion-item__container > .q-item').last()],
   ['a course of the attendance', '/attendance', true, (page) => page.locator('.card-attendance [aria-expanded="false"]').first()],
+  // In a browser at phone width the drawer lies over the page, with a close button of its own.
+  ['the drawer closing', '/schedule', false, (page) => page.locator('.q-drawer').getByRole('button', { name: 'close', exact: true })],
 ]
 
 describe('reduced motion', () => {

@@ -114,7 +114,7 @@ describe('PIN sign-in', () => {
     expect(await page.getByText('Forgot PIN Code').count()).toBe(0)
     // The emptied boxes stand without a message, through the block and after it.
     expect(await page.getByText('Invalid PIN Code').count()).toBe(0)
-    await page.getByText('Please wait for').waitFor()
+    await page.locator('.many-attempts').getByText('Please wait for').waitFor()
     await expect.poll(() => page.getByRole('timer').textContent()).toMatch(/^00:0[1-4]$/)
 
     await page.getByRole('heading', { name: 'Enter Your PIN' }).waitFor({ timeout: 8000 })

@@ -18,6 +18,11 @@ const FREQUENT = [
   '.schedule-screen__weeks .q-btn',
   '.link-button',
   '.q-page-container [aria-expanded]',
+  '.signin-button',
+  '.signin-frame__language',
+  '.message-dialog .q-btn',
+  '.app-menu__languages .q-btn',
+  '.default-layout__drawer-close .q-btn',
 ].join(', ')
 
 interface Target {
@@ -142,5 +147,25 @@ describe('touch targets', () => {
       found[entry] = tooSmall(targets)
     }
     expect(found).toEqual({ 'Keo Visal': [], 'Change PIN': [], 'Change Infomation': [] })
+  })
+
+  it("are big enough in the browser's drawer over the page and in a failure dialog", async () => {
+    const api = await startApi()
+    const found: Record<string, string[]> = {}
+    const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT) })
+    await page.locator('.q-drawer .app-menu__name').waitFor()
+    await transitionsEnded(page)
+    const drawer = await tapTargets(page, '.q-drawer')
+    expect(drawer.filter(({ frequent }) => frequent).length).toBe(3)
+    found['drawer'] = tooSmall(drawer)
+
+    api.setFault('verify-account', { status: 500 })
+    const signin = (await openApp({ path: '/login' })).page
+    await signin.getByRole('textbox').first().fill(ACCOUNT)
+    await signin.keyboard.press('Enter')
+    await signin.getByRole('dialog').getByText('There is something wrong with server side').waitFor()
+    await transitionsEnded(signin)
+    found['failure dialog'] = tooSmall(await tapTargets(signin, '.q-dialog'))
+    expect(found).toEqual({ drawer: [], 'failure dialog': [] })
   })
 })
