@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, readLocalStore, signIn, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, readLocalStore, signIn, startApi } from './harness'
 import { headers } from './records-support'
 import { ACCOUNT, NOT_LOADED } from './fault-screens'
 
@@ -11,8 +11,7 @@ const TEN_MINUTES = 10 * 60_000
 
 async function acknowledge(page: Page): Promise<void> {
   const failure = page.getByRole('dialog').filter({ hasText: 'Fail Connection' })
-  await failure.waitFor()
-  await transitionsEnded(page)
+  await atRest(failure.locator('.q-card'))
   await failure.getByRole('button', { name: 'OK' }).click()
   // Gone, not fading out: while it fades, it still takes the touches.
   await expect.poll(() => page.locator('.q-dialog').count()).toBe(0)
@@ -30,15 +29,15 @@ describe('a record screen whose load failed offline', () => {
   it('loads again by itself when the network comes back', async () => {
     const api = await startApi()
     api.setFault('get_session', { drop: true })
-    const { page, context } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT) })
+    // On a phone, where no drawer lies over the screen.
+    const { page, context } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT), device: true })
     await acknowledge(page)
     await page.getByText(NOT_LOADED).waitFor()
 
     // Offline, the student tries again: it fails as it must.
     await context.setOffline(true)
     api.clearFaults()
-    await page.getByRole('button', { name: 'Try again' }).focus()
-    await page.keyboard.press('Enter')
+    await page.getByRole('button', { name: 'Try again' }).click()
     await acknowledge(page)
     expect(await headers(page)).toEqual([])
 

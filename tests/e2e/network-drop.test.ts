@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, routeOf, startApi, transitionsEnded, type OpenedApp } from './harness'
+import { atRest, openApp, routeOf, startApi, type OpenedApp } from './harness'
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../src/app/config'
 import { dialogOf, menuOf, openSignedIn, typePin as typeDialogPin } from './account-support'
 import { submitAccountName, typePin } from './signin-support'
@@ -17,8 +17,7 @@ async function pressOffline(opened: OpenedApp, press: () => Promise<void>): Prom
   await context.setOffline(true)
   await press()
   const failure = page.getByRole('dialog').filter({ hasText: 'Fail Connection' })
-  await failure.waitFor()
-  await transitionsEnded(page)
+  await atRest(failure.locator('.q-card'))
   await failure.getByRole('button', { name: 'OK' }).click()
   await expect.poll(() => failure.count()).toBe(0)
   await context.setOffline(false)

@@ -154,7 +154,7 @@ describe('touch targets', () => {
     const found: Record<string, string[]> = {}
     const { page } = await openApp({ path: '/schedule', localStore: signIn(api, ACCOUNT) })
     await page.locator('.q-drawer .app-menu__name').waitFor()
-    await transitionsEnded(page)
+    await atRest(page.locator('.q-drawer'))
     const drawer = await tapTargets(page, '.q-drawer')
     expect(drawer.filter(({ frequent }) => frequent).length).toBe(3)
     found['drawer'] = tooSmall(drawer)
@@ -163,8 +163,7 @@ describe('touch targets', () => {
     const signin = (await openApp({ path: '/login' })).page
     await signin.getByRole('textbox').first().fill(ACCOUNT)
     await signin.keyboard.press('Enter')
-    await signin.getByRole('dialog').getByText('There is something wrong with server side').waitFor()
-    await transitionsEnded(signin)
+    await atRest(signin.getByRole('dialog').filter({ hasText: 'There is something wrong with server side' }).locator('.q-card'))
     found['failure dialog'] = tooSmall(await tapTargets(signin, '.q-dialog'))
     expect(found).toEqual({ drawer: [], 'failure dialog': [] })
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, startApi, transitionsEnded } from './harness'
+import { atRest, openApp, startApi } from './harness'
 
 const ANDROID_STORE = 'https://store.example/android/edu.school.studentportal'
 const IOS_STORE = 'itms-apps://store.example/ios/id0000000000'
@@ -48,8 +48,7 @@ describe('the version check', () => {
     // Both checks' answers are in: the installed version is asked for after each.
     await expect.poll(() => api.callsOf('get_stable_version').length).toBe(2)
     await expect.poll(() => device.versionAsks()).toBe(2)
-    await page.getByText('Please update to new version').first().waitFor()
-    await transitionsEnded(page)
+    await atRest(page.getByRole('dialog').filter({ hasText: 'Please update to new version' }).locator('.q-card').first())
     expect(await page.getByRole('dialog').filter({ hasText: 'App is not up-to-date' }).count()).toBe(1)
     expect(await page.getByRole('button', { name: 'Update' }).count()).toBe(1)
   })
