@@ -21,7 +21,6 @@ vi.mock('@/api/notifier', async (importOriginal) => ({
   hideLoading: vi.fn(),
   showNotice: vi.fn(),
 }))
-vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => () => undefined), exitApp: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 

@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, '../../..')
 const toolkit = join(root, 'node_modules/quasar/src')
 
 const templates = import.meta.glob('../../**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
-const mainSource = readFileSync(join(root, 'src/app/main.ts'), 'utf8')
+const mainSource = readFileSync(join(root, 'src/app/start.ts'), 'utf8')
 const stylesEntry = readFileSync(join(root, 'src/app/toolkit/toolkit.sass'), 'utf8')
 
 // Parts whose styles live in another part's file.
