@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, inject } from 'vue'
 import type { QVueGlobals } from 'quasar'
 import type { Window as TestWindow } from 'happy-dom'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
-import { useScreenDrawn } from './menu-deferral'
+import { screenDrawnKey } from '@/app/keys'
 // Loaded here, so that the frame's own import of it, on demand, takes no longer than a real one.
 import './Menu.vue'
 import { apiClientKey } from '@/api/use-api'
@@ -81,7 +81,7 @@ describe('DefaultLayout in a browser', () => {
   // A screen that says it is drawn when the test presses its button.
   const Screen = defineComponent({
     setup() {
-      const drawn = useScreenDrawn()
+      const drawn = inject(screenDrawnKey, () => {})
       return () => h('button', { class: 'drawn', onClick: drawn }, 'drawn')
     },
   })

@@ -20,7 +20,7 @@ import { loadKhmerFaces, relayoutWhenKhmerFacesArrive } from '@/messages/khmer-f
 import { storedLanguage } from '@/messages'
 import { createCountdownClock } from '@/store/countdown'
 import type { DeviceBridge } from './device'
-import { deviceKey } from './use-device'
+import { deviceKey } from './keys'
 
 /**
  * Lets the page breathe between the large steps of start-up: each runs as a task of its own, so no

@@ -1,8 +1,8 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject } from 'vue'
 import type { DeviceBridge } from './device'
+import { deviceKey } from './keys'
 
-/** The device bridge that start-up made, for the views that use it. */
-export const deviceKey: InjectionKey<DeviceBridge> = Symbol('device bridge')
+export { deviceKey }
 
 export function useDevice(): DeviceBridge {
   const device = inject(deviceKey)
