@@ -95,7 +95,7 @@ describe('the toolkit styles the app ships', () => {
   })
 
   it('leaves out the modules the build replaces, and the build does replace them', () => {
-    const build = readFileSync(join(root, 'src/app/toolkit/build.ts'), 'utf8')
+    const build = readFileSync(join(root, 'build/toolkit.ts'), 'utf8')
     for (const file of REPLACED) expect(build).toContain(basename(file).replaceAll('.', '\\.'))
     expect(neededStyles()).not.toContain('quasar/src/plugins/dialog/component/DialogPluginComponent.sass')
   })
