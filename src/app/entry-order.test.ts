@@ -50,7 +50,7 @@ describe('the entry', () => {
     })
     expect(early).toContain('app/signed-in-start.ts')
     expect(early.filter((module) => module.endsWith('.vue') || module === 'app/router.ts')).toEqual([])
-    // The stored session's reader needs these two: the reactive holder and the cookie plug-in.
-    expect([...new Set(early.filter((module) => !/\.(ts|vue)$/.test(module)))].sort()).toEqual(['quasar', 'vue'])
+    // The stored session's reader needs the view framework's reactive holder, and nothing else.
+    expect([...new Set(early.filter((module) => !/\.(ts|vue)$/.test(module)))]).toEqual(['vue'])
   })
 })
