@@ -53,10 +53,3 @@ export function pruneUtilities(root: postcss.Root, named: NamedClasses): void {
     if (atRule.nodes !== undefined && atRule.nodes.length === 0) atRule.remove()
   })
 }
-
-/** The style sheet without the rules (and selectors) of utility classes that nothing names. */
-export function dropUnusedUtilities(css: string, named: NamedClasses): string {
-  const root = postcss.parse(css)
-  pruneUtilities(root, named)
-  return root.toString()
-}
