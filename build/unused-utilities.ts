@@ -1,4 +1,4 @@
-import postcss from 'postcss'
+import type postcss from 'postcss'
 
 // The toolkit's utility classes (colours, flex columns and offsets, shadows, visibility helpers and
 // the like) come by the thousand, and an app uses a few dozen. This drops the rules of the utility
