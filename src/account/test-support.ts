@@ -1,5 +1,5 @@
-import { nextTick } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { settle } from '@/test-support'
 import { apiClientKey } from '@/api/use-api'
 import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
@@ -10,6 +10,7 @@ import { demoStudent, fakeApi, type FakeServer } from '@/test-doubles'
 // was sent, and typing as a person would.
 
 export { refusal } from '@/test-doubles'
+export { settle, typePin } from '@/test-support'
 
 /** The signed-in student of the account tests: Keo Visal of the demo school. */
 export function visal(fields: Partial<StudentRecord> = {}): StudentRecord {
@@ -29,25 +30,6 @@ export function accountContext(server?: FakeServer) {
     switchTo: language.switchTo,
     global: { plugins: [[store, storeKey], i18n] as [[typeof store, typeof storeKey], typeof i18n], provide: { [apiClientKey]: api } },
   }
-}
-
-/** Lets the widgets' watchers and the requests settle. */
-export async function settle() {
-  await flushPromises()
-  await nextTick()
-  await nextTick()
-}
-
-/** Types digits into the PIN boxes of one row, from its first box. */
-export async function typePin(wrapper: VueWrapper, digits: string, row = 0) {
-  const rows = wrapper.findAll('.input-code')
-  const boxes = rows[row]!.findAll('input')
-  for (const [i, digit] of [...digits].entries()) {
-    await boxes[i]!.trigger('focus')
-    await boxes[i]!.setValue(digit)
-    await nextTick()
-  }
-  await settle()
 }
 
 /** The button whose text is `label`. */

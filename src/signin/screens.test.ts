@@ -13,6 +13,7 @@ import VerificationCodeScreen from './VerificationCodeScreen.vue'
 import CreatePinScreen from './CreatePinScreen.vue'
 import SignInFrame from './SignInFrame.vue'
 import { mountContext } from './test-support'
+import { typePin } from '@/test-support'
 import type { FakeAnswer, FakeServer } from '@/test-doubles'
 
 vi.mock('@/api/notifier', async (importOriginal) => ({
@@ -58,14 +59,6 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
   })
   await flushPromises()
   return { ...context, wrapper, router, codeArrives }
-}
-
-async function typePin(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], digits: string, row = 0) {
-  const boxes = wrapper.findAll('.input-code')[row]!.findAll('input')
-  for (const [i, digit] of [...digits].entries()) {
-    await boxes[i]!.setValue(digit)
-    await nextTick()
-  }
 }
 
 const requestsTo = (fetch: ReturnType<typeof mountContext>['fetch'], path: string) =>
