@@ -12,8 +12,7 @@ import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
 import CreatePinScreen from './CreatePinScreen.vue'
 import SignInFrame from './SignInFrame.vue'
-import { mountContext } from './test-support'
-import { typePin } from '@/test-support'
+import { componentContext, typePin } from '@/test-support'
 import type { FakeAnswer, FakeServer } from '@/test-doubles'
 
 vi.mock('@/api/notifier', async (importOriginal) => ({
@@ -52,7 +51,7 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
     ],
   })
   await router.push(path)
-  const context = mountContext(answer)
+  const context = componentContext(answer)
   const wrapper = mount({ template: '<router-view />' }, {
     global: { plugins: [router, ...context.plugins] },
     attachTo: document.body,
@@ -61,7 +60,7 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
   return { ...context, wrapper, router, codeArrives }
 }
 
-const requestsTo = (fetch: ReturnType<typeof mountContext>['fetch'], path: string) =>
+const requestsTo = (fetch: ReturnType<typeof componentContext>['fetch'], path: string) =>
   fetch.mock.calls.filter(([url]) => String(url).endsWith(path))
 
 beforeEach(() => vi.clearAllMocks())
@@ -367,7 +366,7 @@ describe('a double press of a link that sends a request', () => {
 })
 
 /** Holds the next request unanswered; the returned function answers it. */
-function holdNextRequest(fetch: ReturnType<typeof mountContext>['fetch']) {
+function holdNextRequest(fetch: ReturnType<typeof componentContext>['fetch']) {
   let answer!: (response: Response) => void
   fetch.mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)))
   return (status = 422, body: unknown = { errors: {} }) => answer(new Response(JSON.stringify(body), { status }))
