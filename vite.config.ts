@@ -5,10 +5,10 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import legacy from '@vitejs/plugin-legacy'
-import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './src/app/build-settings.ts'
-import { dropUnusedToolkitUtilities, toolkitAliases } from './src/app/toolkit/build.ts'
-import { EAGER_COMPILE_HINT, eagerChunks } from './src/app/compile-hints.ts'
-import { hoverOnlyOnHoverDevices } from './src/app/hover-only.ts'
+import { buildSettingsProblem, DEV_BUILD_VARIABLE } from './build/build-settings.ts'
+import { dropUnusedToolkitUtilities, toolkitAliases } from './build/toolkit.ts'
+import { EAGER_COMPILE_HINT, eagerChunks } from './build/compile-hints.ts'
+import { hoverOnlyOnHoverDevices } from './build/hover-only.ts'
 
 /**
  * The app loads the toolkit's large style sheet itself (src/app/styles.ts), so that it does not hold
@@ -40,7 +40,7 @@ function preloadStyleSheets(): Plugin {
 
 /**
  * The engine's compile hint at the top of the chunks that a start runs at once (see
- * compile-hints.ts). Last of all, once every other plugin has written the chunks' code, so that
+ * build/compile-hints.ts). Last of all, once every other plugin has written the chunks' code, so that
  * nothing comes before the hint.
  */
 function eagerCompileHints(): Plugin {

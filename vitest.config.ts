@@ -21,7 +21,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
             exclude: [...configDefaults.exclude, 'src/records/calendar-file.test.ts'],
             setupFiles: ['src/test-setup.ts'],
           },

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { DEV_CLIENT, startMockApi } from '../mock-api/server'
+import { encodeLocalValue } from '../src/store/stored-forms'
 import { ITWeekPlan, weeksAround } from '../mock-api/timetable'
 import { findChromium } from '../tests/e2e/global-setup'
 import { buildForProduction } from '../tests/e2e/production-build'
@@ -108,11 +109,9 @@ function seedStorage(entries: Record<string, string>) {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
 }
 
-/** `stored` in the toolkit's tagged form. */
+/** `stored` in the app's stored form. */
 const tagged = (stored: Stored): Record<string, string> =>
-  Object.fromEntries(
-    Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? `__q_strn|${value}` : `__q_objt|${JSON.stringify(value)}`]),
-  )
+  Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, encodeLocalValue(value)]))
 // The runner for this script names functions through a helper of its own (`__name`), which the
 // page lacks once the function's text is sent there.
 const PROBES = `globalThis.__name ??= (target) => target; (${installProbes.toString()})()`

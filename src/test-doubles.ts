@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { ApiClient } from '@/api/client'
+import { createDeviceBridge, type BridgeWindow } from '@/app/device'
 import type { StudentRecord } from '@/api/types'
 import { LocalStore } from '@/store/local-store'
 import { demoData } from '../mock-api/data'
@@ -96,4 +97,29 @@ export function holdTodayAtNoon(): Date {
     vi.useRealTimers()
   })
   return noon
+}
+
+/**
+ * The device bridge as start-up makes it, over a stand-in of the shell (`inside`, the default) or
+ * of a plain browser, for a view or a check to be handed in place of the app's.
+ */
+export function fakeDevice(options: { inside?: boolean; platform?: string } = {}) {
+  const events = new EventTarget()
+  const win = {
+    cordova: options.inside === false ? undefined : { platformId: options.platform ?? 'android' },
+    history: { back: vi.fn() },
+    navigator: { app: { exitApp: vi.fn() } },
+    open: vi.fn(),
+  }
+  const bridge = createDeviceBridge(win as unknown as BridgeWindow, events)
+  return {
+    bridge,
+    exitApp: win.navigator.app.exitApp,
+    /** Presses the hardware back button; tells whether the default step back was suppressed. */
+    pressBack(): boolean {
+      const before = win.history.back.mock.calls.length
+      events.dispatchEvent(new Event('backbutton'))
+      return win.history.back.mock.calls.length === before
+    },
+  }
 }

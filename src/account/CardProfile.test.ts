@@ -2,18 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mdiGenderFemale, mdiGenderMale } from '@quasar/extras/mdi-v7'
 import { apiClientKey } from '@/api/use-api'
-import { pushBackLayer } from '@/app/device'
+import { deviceKey } from '@/app/use-device'
 import { testLanguage } from '@/messages/test-support'
 import CardProfile from './CardProfile.vue'
 import { visal as student } from './test-support'
-import { fakeApi, type FakeServer } from '@/test-doubles'
+import { fakeApi, fakeDevice, type FakeServer } from '@/test-doubles'
 
-vi.mock('@/app/device', () => ({ pushBackLayer: vi.fn(() => vi.fn()) }))
-
-async function mountCard(server: FakeServer) {
+async function mountCard(server: FakeServer, shell = fakeDevice()) {
   const { api, sent } = fakeApi(server)
   const language = testLanguage()
-  const wrapper = mount(CardProfile, { global: { plugins: [language.messages], provide: { [apiClientKey]: api } } })
+  const wrapper = mount(CardProfile, {
+    global: { plugins: [language.messages], provide: { [apiClientKey]: api, [deviceKey]: shell.bridge } },
+  })
   await flushPromises()
   return { wrapper, sent, switchTo: language.switchTo }
 }
@@ -90,18 +90,15 @@ describe('CardProfile', () => {
   })
 
   it('closes on the hardware back button while it is open, until it goes away', async () => {
-    const remove = vi.fn()
-    let onBack = () => {}
-    vi.mocked(pushBackLayer).mockImplementation((registered) => {
-      onBack = registered
-      return remove
-    })
-    const { wrapper } = await mountCard(() => ({ body: [student()] }))
+    const shell = fakeDevice()
+    const { wrapper } = await mountCard(() => ({ body: [student()] }), shell)
 
-    onBack()
-    expect(wrapper.emitted('closeDialogProfile')).toHaveLength(1)
+    expect(shell.pressBack()).toBe(true)
+    const closes = wrapper.emitted('closeDialogProfile')
+    expect(closes).toHaveLength(1)
 
     wrapper.unmount()
-    expect(remove).toHaveBeenCalled()
+    expect(shell.pressBack()).toBe(false)
+    expect(closes).toHaveLength(1)
   })
 })

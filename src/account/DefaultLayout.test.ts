@@ -1,51 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, inject } from 'vue'
 import type { QVueGlobals } from 'quasar'
 import type { Window as TestWindow } from 'happy-dom'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { LocalStore } from '@/store/local-store'
-import { useScreenDrawn } from './menu-deferral'
+import { screenDrawnKey } from '@/app/keys'
 // Loaded here, so that the frame's own import of it, on demand, takes no longer than a real one.
 import './Menu.vue'
 import { apiClientKey } from '@/api/use-api'
-import type { BackButtonHandler } from '@/app/device'
-import { exitApp } from '@/app/device'
+import { deviceKey } from '@/app/use-device'
 import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { routerAt } from '@/records/test-support'
 import DefaultLayout from './DefaultLayout.vue'
-import { fakeApi } from '@/test-doubles'
+import { fakeApi, fakeDevice } from '@/test-doubles'
 
-const shell = vi.hoisted(() => ({ handlers: new Set<BackButtonHandler>(), onDevice: true }))
-vi.mock('@/app/device', () => ({
-  isInsideDeviceShell: () => shell.onDevice,
-  exitApp: vi.fn(),
-  onBackButton: (handler: BackButtonHandler) => {
-    shell.handlers.add(handler)
-    return () => shell.handlers.delete(handler)
-  },
-}))
-
-/** Presses the hardware back button; tells whether the default step back was suppressed. */
-function pressBack(): boolean {
-  let prevented = false
-  const event = {
-    preventDefault: () => void (prevented = true),
-    get defaultPrevented() {
-      return prevented
-    },
-  }
-  for (const handler of shell.handlers) handler(event)
-  return prevented
-}
+/** The shell the frame runs in: a fresh one for each test. */
+let shell = fakeDevice()
+beforeEach(() => void (shell = fakeDevice()))
 
 async function mountFrame(route: 'schedule' | 'grading' | 'sidebar') {
   const { api } = fakeApi(() => new Promise(() => {}))
   const store = createAppStore(api)
   const router = await routerAt(route)
   const wrapper = mount(DefaultLayout, {
-    global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } },
+    global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api, [deviceKey]: shell.bridge } },
   })
   return { wrapper, router, store }
 }
@@ -55,17 +35,19 @@ afterEach(() => vi.clearAllMocks())
 describe('DefaultLayout on a device', () => {
   it('leaves the app on a back press on the schedule and nowhere else', async () => {
     const { router, wrapper } = await mountFrame('schedule')
-    expect(pressBack()).toBe(true)
-    expect(exitApp).toHaveBeenCalledOnce()
+    expect(shell.pressBack()).toBe(true)
+    expect(shell.exitApp).toHaveBeenCalledOnce()
 
     for (const name of ['grading', 'sidebar'] as const) {
       await router.push({ name })
-      expect(pressBack()).toBe(false)
+      expect(shell.pressBack()).toBe(false)
     }
-    expect(exitApp).toHaveBeenCalledOnce()
+    expect(shell.exitApp).toHaveBeenCalledOnce()
 
     wrapper.unmount()
-    expect(shell.handlers.size).toBe(0)
+    await router.push({ name: 'schedule' })
+    expect(shell.pressBack()).toBe(false)
+    expect(shell.exitApp).toHaveBeenCalledOnce()
   })
 
   it('opens the menu page from the menu button and closes it with the same button', async () => {
@@ -99,28 +81,24 @@ describe('DefaultLayout in a browser', () => {
   // A screen that says it is drawn when the test presses its button.
   const Screen = defineComponent({
     setup() {
-      const drawn = useScreenDrawn()
+      const drawn = inject(screenDrawnKey, () => {})
       return () => h('button', { class: 'drawn', onClick: drawn }, 'drawn')
     },
   })
 
   async function mountInBrowser() {
-    shell.onDevice = false
+    shell = fakeDevice({ inside: false })
     LocalStore.set('currentUser', { id: 42, name: 'Sok Dara', name_native: 'សុខ ដារា', gender: 'Male' })
     const { api } = fakeApi(() => new Promise(() => {}))
     const store = createAppStore(api)
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/schedule', name: 'schedule', component: Screen }] })
     await router.push('/schedule')
     const wrapper = mount(DefaultLayout, {
-      global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api } },
+      global: { plugins: [router, [store, storeKey], testLanguage().messages], provide: { [apiClientKey]: api, [deviceKey]: shell.bridge } },
     })
     await flushPromises()
     return wrapper
   }
-
-  afterEach(() => {
-    shell.onDevice = true
-  })
 
   it('builds the drawer\'s menu only once its screen is drawn, after that paint', async () => {
     const wrapper = await mountInBrowser()

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import EditcontactDialog from './EditcontactDialog.vue'
-import { accountContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
+import { componentContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
 import type { FakeServer } from '@/test-doubles'
 import { showNotice } from '@/api/notifier'
 
@@ -19,7 +19,7 @@ const accepting: FakeServer = (_path, body) =>
     ? { body: { data: { success: true, access_token: 'token-after-change' } } }
     : refusal(422, { attempts: 1, expired_block: 0 })
 
-function mountDialog(server: FakeServer = accepting, context = accountContext(server)) {
+function mountDialog(server: FakeServer = accepting, context = componentContext(server)) {
   context.store.commit('starter/UPDATE_CURRENT_USER', visal())
   const wrapper = mount(EditcontactDialog, { global: context.global, attachTo: document.body })
   return { ...context, wrapper }

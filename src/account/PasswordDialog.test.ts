@@ -5,7 +5,7 @@ import { CookieStore } from '@/store/cookie-store'
 import { LocalStore } from '@/store/local-store'
 import kmCatalogue from '@/messages/km'
 import PasswordDialog from './PasswordDialog.vue'
-import { accountContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
+import { componentContext, button, isDisabled, press, refusal, settle, typePin, visal } from './test-support'
 import type { FakeAnswer, FakeServer } from '@/test-doubles'
 import { catalogueTexts } from '@/messages/test-support'
 
@@ -33,7 +33,7 @@ const accepting: FakeServer = (path, body) => {
 }
 
 function mountDialog(server: FakeServer = accepting) {
-  const context = accountContext(server)
+  const context = componentContext(server)
   context.store.commit('starter/UPDATE_NAME_ACCOUNT', 'visal.keo@students.example.edu')
   const wrapper = mount(PasswordDialog, { global: context.global, attachTo: document.body })
   return { ...context, wrapper }
@@ -310,7 +310,7 @@ describe('PasswordDialog', () => {
   })
 
   it('falls back to the stored record for the account name', async () => {
-    const context = accountContext(accepting)
+    const context = componentContext(accepting)
     LocalStore.set('currentUser', visal())
     const wrapper = mount(PasswordDialog, { global: context.global, attachTo: document.body })
     await typePin(wrapper, '1234')

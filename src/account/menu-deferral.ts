@@ -1,4 +1,5 @@
-import { inject, provide } from 'vue'
+import { provide } from 'vue'
+import { screenDrawnKey } from '@/app/keys'
 
 // The drawer's menu (its entries, the name bar and the code of its three dialogs) is built after
 // the frame's screen has drawn its first records: on a start, both would otherwise be built in one
@@ -42,16 +43,7 @@ export function deferMenu(build: () => void, fallbackMs = MENU_FALLBACK_MS, when
   }
 }
 
-// A name, not a symbol: the screens inject it without importing this module, which would otherwise
-// become a chunk of its own that the first screen's script has to list.
-const screenDrawnKey = 'screenDrawn'
-
 /** The frame hears through this when its screen has drawn its first records. */
 export function provideScreenDrawn(onDrawn: () => void): void {
   provide(screenDrawnKey, onDrawn)
-}
-
-/** What a screen of the frame calls once its first records are drawn (the screens inject 'screenDrawn' by name). */
-export function useScreenDrawn(): () => void {
-  return inject<() => void>(screenDrawnKey, () => {})
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { apiClientKey } from '@/api/use-api'
 import { testLanguage } from '@/messages/test-support'
@@ -8,8 +8,6 @@ import { visal as student } from './test-support'
 
 // The profile card with records of the wrong shape: it never breaks, so its close button always
 // stays; a field of the wrong type reads as absent ("N/A"); an entry that is no record is skipped.
-
-vi.mock('@/app/device', () => ({ pushBackLayer: vi.fn(() => vi.fn()) }))
 
 const MARKUP = '<img src=x onerror="window.__hit=1">'
 

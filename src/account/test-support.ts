@@ -1,53 +1,17 @@
-import { nextTick } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { apiClientKey } from '@/api/use-api'
-import { testLanguage } from '@/messages/test-support'
-import { createAppStore, storeKey } from '@/store'
+import type { VueWrapper } from '@vue/test-utils'
+import { settle } from '@/test-support'
 import type { StudentRecord } from '@/api/types'
-import { demoStudent, fakeApi, type FakeServer } from '@/test-doubles'
+import { demoStudent } from '@/test-doubles'
 
-// Shared by the account-dialog component tests: a store over the fake API server, the requests it
-// was sent, and typing as a person would.
+// Shared by the account-dialog component tests: the signed-in student, and the steps of every
+// component test (src/test-support.ts).
 
 export { refusal } from '@/test-doubles'
+export { componentContext, settle, typePin } from '@/test-support'
 
 /** The signed-in student of the account tests: Keo Visal of the demo school. */
 export function visal(fields: Partial<StudentRecord> = {}): StudentRecord {
   return demoStudent('visal.keo@students.example.edu', fields)
-}
-
-export function accountContext(server?: FakeServer) {
-  const { api, sent } = fakeApi(server)
-  const store = createAppStore(api)
-  const language = testLanguage()
-  const i18n = language.messages
-  return {
-    api,
-    store,
-    sent,
-    /** Switches the dialog's language as the menu's buttons do. */
-    switchTo: language.switchTo,
-    global: { plugins: [[store, storeKey], i18n] as [[typeof store, typeof storeKey], typeof i18n], provide: { [apiClientKey]: api } },
-  }
-}
-
-/** Lets the widgets' watchers and the requests settle. */
-export async function settle() {
-  await flushPromises()
-  await nextTick()
-  await nextTick()
-}
-
-/** Types digits into the PIN boxes of one row, from its first box. */
-export async function typePin(wrapper: VueWrapper, digits: string, row = 0) {
-  const rows = wrapper.findAll('.input-code')
-  const boxes = rows[row]!.findAll('input')
-  for (const [i, digit] of [...digits].entries()) {
-    await boxes[i]!.trigger('focus')
-    await boxes[i]!.setValue(digit)
-    await nextTick()
-  }
-  await settle()
 }
 
 /** The button whose text is `label`. */

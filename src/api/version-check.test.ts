@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getAppVersion, isInsideDeviceShell, openExternal, platformId } from '@/app/device'
 import { LocalStore } from '@/store/local-store'
 import { showMessage } from './notifier'
-import { VersionCheck, compareVersion, isOutdated, storeLinkFor } from './version-check'
+import { VersionCheck, compareVersion, isOutdated, storeLinkFor, type VersionDevice } from './version-check'
 
 vi.mock('@/app/config', () => ({
   AppConfig: {
@@ -11,15 +10,17 @@ vi.mock('@/app/config', () => ({
     ios_store_url: 'itms-apps://store.example/ios/id1',
   },
 }))
-vi.mock('@/app/device', () => ({
-  isInsideDeviceShell: vi.fn(() => true),
-  platformId: vi.fn(() => 'android'),
-  getAppVersion: vi.fn(),
-  openExternal: vi.fn(),
-}))
 vi.mock('./notifier', () => ({ showMessage: vi.fn() }))
 
 const fetchMock = vi.fn<typeof fetch>()
+/** The device bridge as start-up hands it in: inside the shell on Android unless a test says otherwise. */
+const device = {
+  isInsideDeviceShell: vi.fn(() => true),
+  platformId: vi.fn(() => 'android'),
+  getAppVersion: vi.fn<VersionDevice['getAppVersion']>(),
+  openExternal: vi.fn(),
+} satisfies VersionDevice
+const { isInsideDeviceShell, platformId, getAppVersion, openExternal } = device
 /** The caller's session header, as start-up hands it in. */
 const header = () => ({ headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' } })
 
@@ -61,13 +62,13 @@ describe('compareVersion', () => {
     ['1.2-hotfix.5', '1.2.4', 0],
     ['1.0.123456789012345678901', '1.0.123456789012345678902', 1],
   ])('installed %s, newest %s: %i update dialog(s)', (installed, newest, dialogs) => {
-    compareVersion(installed, newest, header)
+    compareVersion(installed, newest, header, device)
     expect(showMessage).toHaveBeenCalledTimes(dialogs)
     expect(isOutdated(installed, newest)).toBe(dialogs === 1)
   })
 
   it('shows a dialog that only its "Update" button closes', () => {
-    compareVersion('1.0', '1.1', header)
+    compareVersion('1.0', '1.1', header, device)
     expect(showMessage).toHaveBeenCalledWith({
       title: 'App is not up-to-date',
       message: 'Please update to new version',
@@ -93,7 +94,7 @@ describe('checkAppVersion', () => {
     fetchMock.mockResolvedValue(answer(200, { student_portal: '2.0.0' }))
     vi.mocked(getAppVersion).mockResolvedValue('1.4.0')
 
-    await VersionCheck.checkAppVersion(header)
+    await VersionCheck.checkAppVersion(header, device)
 
     const [url, init] = fetchMock.mock.calls[0]!
     expect(url).toBe('https://api.school.example/api/v1/info/get_stable_version')
@@ -112,7 +113,7 @@ describe('checkAppVersion', () => {
     arrange()
     vi.mocked(getAppVersion).mockResolvedValue('1.0.0')
 
-    await expect(VersionCheck.checkAppVersion(header)).resolves.toBeUndefined()
+    await expect(VersionCheck.checkAppVersion(header, device)).resolves.toBeUndefined()
 
     expect(showMessage).not.toHaveBeenCalled()
     expect(getAppVersion).not.toHaveBeenCalled()
@@ -126,7 +127,7 @@ describe('checkAppVersion', () => {
     fetchMock.mockResolvedValue(answer(200, body))
     vi.mocked(getAppVersion).mockResolvedValue('1.0.0')
 
-    await VersionCheck.checkAppVersion(header)
+    await VersionCheck.checkAppVersion(header, device)
 
     expect(showMessage).not.toHaveBeenCalled()
   })
@@ -135,7 +136,7 @@ describe('checkAppVersion', () => {
     fetchMock.mockResolvedValue(answer(200, { student_portal: '9.0.0' }))
     vi.mocked(getAppVersion).mockReturnValue(new Promise(() => {}))
 
-    void VersionCheck.checkAppVersion(header)
+    void VersionCheck.checkAppVersion(header, device)
     await settle()
 
     expect(getAppVersion).toHaveBeenCalled()
@@ -146,7 +147,7 @@ describe('checkAppVersion', () => {
   it('makes no request at all in a plain browser', async () => {
     vi.mocked(isInsideDeviceShell).mockReturnValue(false)
 
-    await VersionCheck.checkAppVersion(header)
+    await VersionCheck.checkAppVersion(header, device)
 
     expect(fetchMock).not.toHaveBeenCalled()
   })
@@ -163,7 +164,7 @@ describe('checkAppVersion', () => {
       .mockReturnValueOnce(new Promise((resolve) => (pressUpdate = resolve)))
       .mockReturnValue(new Promise(() => {}))
 
-    await VersionCheck.checkAppVersion(header)
+    await VersionCheck.checkAppVersion(header, device)
     expect(openExternal).not.toHaveBeenCalled()
 
     pressUpdate()
@@ -186,8 +187,8 @@ describe('checkAppVersion', () => {
       .mockReturnValue(new Promise(() => {}))
 
     // A start's two navigations, and one more while the dialog is up.
-    await Promise.all([VersionCheck.checkAppVersion(header), VersionCheck.checkAppVersion(header)])
-    await VersionCheck.checkAppVersion(header)
+    await Promise.all([VersionCheck.checkAppVersion(header, device), VersionCheck.checkAppVersion(header, device)])
+    await VersionCheck.checkAppVersion(header, device)
     expect(showMessage).toHaveBeenCalledTimes(1)
 
     pressUpdate()
@@ -201,7 +202,7 @@ describe('checkAppVersion', () => {
     vi.mocked(getAppVersion).mockResolvedValue('1.0')
     vi.mocked(showMessage).mockResolvedValueOnce().mockReturnValue(new Promise(() => {}))
 
-    await VersionCheck.checkAppVersion(header)
+    await VersionCheck.checkAppVersion(header, device)
     await settle()
 
     expect(openExternal).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/app/config'
-import { getAppVersion, isInsideDeviceShell, openExternal, platformId } from '@/app/device'
+import type { DeviceBridge } from '@/app/device'
 import { STABLE_VERSION_PATH } from './calls'
 import type { RequestOptions } from './client'
 import { showMessage } from './notifier'
@@ -48,7 +48,10 @@ export function storeLinkFor(platform: string): string | undefined {
 /** The headers of the check's request, read when it is sent (the session's token at that time). */
 export type RequestHeader = () => RequestOptions
 
-async function showUpdateDialog(requestHeader: RequestHeader): Promise<void> {
+/** What the check asks of the device bridge. */
+export type VersionDevice = Pick<DeviceBridge, 'isInsideDeviceShell' | 'platformId' | 'getAppVersion' | 'openExternal'>
+
+async function showUpdateDialog(requestHeader: RequestHeader, device: VersionDevice): Promise<void> {
   // Every navigation checks, a start makes two: while one dialog is open, the others add nothing.
   if (VersionCheck.updateDialogOpen) return
   VersionCheck.updateDialogOpen = true
@@ -63,18 +66,18 @@ async function showUpdateDialog(requestHeader: RequestHeader): Promise<void> {
   } finally {
     VersionCheck.updateDialogOpen = false
   }
-  const link = storeLinkFor(platformId())
-  if (link) openExternal(link)
+  const link = storeLinkFor(device.platformId())
+  if (link) device.openExternal(link)
   // Back from the store still on the old version: the dialog comes back.
-  void VersionCheck.checkAppVersion(requestHeader)
+  void VersionCheck.checkAppVersion(requestHeader, device)
 }
 
 /**
  * Shows the update dialog when the installed version is older than the newest one; the check it
  * makes again after "Update" sends `requestHeader`'s headers.
  */
-export function compareVersion(installed: string, newest: string, requestHeader: RequestHeader): void {
-  if (isOutdated(installed, newest)) void showUpdateDialog(requestHeader)
+export function compareVersion(installed: string, newest: string, requestHeader: RequestHeader, device: VersionDevice): void {
+  if (isOutdated(installed, newest)) void showUpdateDialog(requestHeader, device)
 }
 
 async function fetchStableVersion(requestHeader: RequestHeader): Promise<StableVersion | undefined> {
@@ -96,15 +99,15 @@ export const VersionCheck = {
   /** Whether the update dialog is on screen: there is never a second one. */
   updateDialogOpen: false,
   /** Asks with the headers `requestHeader` gives at the time (the caller's session). */
-  async checkAppVersion(requestHeader: RequestHeader): Promise<void> {
-    if (!isInsideDeviceShell()) return
+  async checkAppVersion(requestHeader: RequestHeader, device: VersionDevice): Promise<void> {
+    if (!device.isInsideDeviceShell()) return
     const answer = await fetchStableVersion(requestHeader)
     if (answer === undefined) return
     VersionCheck.lastestVersion = answer
     // A device that never tells its version leaves this waiting, and nothing is shown.
-    const installed = await getAppVersion()
+    const installed = await device.getAppVersion()
     if (installed === undefined) return
     VersionCheck.appVersion = installed
-    if (typeof answer.student_portal === 'string') compareVersion(installed, answer.student_portal, requestHeader)
+    if (typeof answer.student_portal === 'string') compareVersion(installed, answer.student_portal, requestHeader, device)
   },
 }

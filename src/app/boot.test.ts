@@ -2,18 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { bootSteps, runBootSteps, startUp, versionCheck, type BootContext } from './boot'
-import { isInsideDeviceShell } from './device'
 import { createAppStore } from '@/store'
 import { VersionCheck } from '@/api/version-check'
 import { LocalStore } from '@/store/local-store'
-import { fakeApi } from '@/test-doubles'
+import { fakeApi, fakeDevice } from '@/test-doubles'
 
-// Outside the shell unless a test says otherwise, as in a plain browser.
-vi.mock('./device', async (original) => ({ ...(await original<object>()), isInsideDeviceShell: vi.fn(() => false) }))
-
-function context(): BootContext {
+/** Outside the shell unless a test says otherwise, as in a plain browser. */
+function context(device = fakeDevice({ inside: false })): BootContext {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: {} }] })
-  return { app: createApp({}), router, store: createAppStore(fakeApi().api) }
+  return { app: createApp({}), router, store: createAppStore(fakeApi().api), device: device.bridge }
 }
 
 describe('runBootSteps', () => {
@@ -52,10 +49,9 @@ describe('runBootSteps', () => {
   })
 
   it("has the version check send the session's header, with the token stored at the time", async () => {
-    vi.mocked(isInsideDeviceShell).mockReturnValue(true)
     const fetchMock = vi.fn<typeof fetch>(async () => new Response('{}', { status: 500 }))
     vi.stubGlobal('fetch', fetchMock)
-    const ctx = context()
+    const ctx = context(fakeDevice())
     expect(await runBootSteps(bootSteps, ctx)).toBe(true)
     expect(await versionCheck()).toBe(VersionCheck)
     LocalStore.set('token', 'tok-9')
@@ -63,7 +59,6 @@ describe('runBootSteps', () => {
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledOnce())
     expect(fetchMock.mock.calls[0]![1]).toMatchObject({ headers: { Authorization: 'Bearer tok-9', Accept: 'application/json' } })
     vi.unstubAllGlobals()
-    vi.mocked(isInsideDeviceShell).mockReturnValue(false)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { isInsideDeviceShell } from './device'
+import type { DeviceBridge } from './device'
 import { installNavigationGuard } from './guard'
 import { startMessages, storedLanguage } from '@/messages'
 import { toolkitPack } from '@/messages/toolkit-language'
@@ -12,6 +12,7 @@ export interface BootContext {
   app: App
   router: Router
   store: AppStore
+  device: DeviceBridge
 }
 
 export interface BootStep {
@@ -39,11 +40,11 @@ export const bootSteps: BootStep[] = [
   },
   {
     name: 'navigation guard',
-    run({ router }) {
+    run({ router, device }) {
       installNavigationGuard(router, {
-        isDevice: isInsideDeviceShell,
+        isDevice: device.isInsideDeviceShell,
         // With the session's header, read when the request leaves (the token stored at the time).
-        checkAppVersion: async () => (await versionCheck()).checkAppVersion(getApiRequestHeader),
+        checkAppVersion: async () => (await versionCheck()).checkAppVersion(getApiRequestHeader, device),
       })
     },
   },

@@ -2,7 +2,7 @@
 // ready at once, there is no hardware back button and no installed version.
 //
 // The shell defines `window.cordova` before our scripts run, so it is read once, when the bridge
-// is made (this module is the first the entry module imports).
+// is made. Start-up makes the one bridge and hands it on (`deviceKey`); this module makes none.
 
 export interface BackButtonEvent {
   /** Keeps the bridge from going one step back in the history. */
@@ -133,15 +133,4 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
   }
 }
 
-const bridge = createDeviceBridge(window, document)
-
-export const {
-  isInsideDeviceShell,
-  platformId,
-  onDeviceReady,
-  onBackButton,
-  pushBackLayer,
-  exitApp,
-  getAppVersion,
-  openExternal,
-} = bridge
+export type DeviceBridge = ReturnType<typeof createDeviceBridge>

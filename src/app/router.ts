@@ -1,6 +1,7 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouterHistory, type RouteRecordRaw } from 'vue-router'
 import SignInFrame from '@/signin/SignInFrame.vue'
 import AccountNameScreen from '@/signin/AccountNameScreen.vue'
+import { PATH_MATCHING, SCHEDULE_PATH } from './route-matching'
 
 // Only the first screen of a fresh start is in the first bundle: the account-name screen in its
 // frame. The later sign-in screens and everything after sign-in load on demand, and are fetched as
@@ -47,7 +48,7 @@ export const routes: RouteRecordRaw[] = [
     children: [{ path: '/sidebar', name: 'sidebar', component: MenuPage }],
   },
   {
-    path: '/schedule',
+    path: SCHEDULE_PATH,
     component: DefaultLayout,
     children: [{ path: '', name: 'schedule', component: ScheduleScreen }],
   },
@@ -64,10 +65,12 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', component: Error404 },
 ]
 
-export function createAppRouter() {
+/** The router of the page address fragment; a test hands in a history of its own. */
+export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   return createRouter({
-    history: createWebHashHistory(),
+    history,
     routes,
+    ...PATH_MATCHING,
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
 }

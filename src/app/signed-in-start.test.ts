@@ -3,9 +3,12 @@ import { LocalStore } from '@/store/local-store'
 import { AppConfig } from './config'
 import { student } from '@/test-doubles'
 import { sendEarlyTimetable, startsOnSchedule } from './signed-in-start'
+import { createMemoryHistory } from 'vue-router'
+import { decideNavigation, matchedPath } from './guard'
+import { createAppRouter } from './router'
 
-describe('startsOnSchedule', () => {
-  it.each([
+/** Start addresses, and whether a signed-in start there shows the schedule first. */
+const STARTS: Array<[string, boolean]> = [
     ['', true],
     ['#', true],
     ['#/', true],
@@ -20,8 +23,27 @@ describe('startsOnSchedule', () => {
     ['#/verify-code', false],
     ['#/schedule-old', false],
     ['#/nowhere', false],
-  ])('%j shows the schedule first: %s', (hash, expected) => {
+    ['#/schedule//', false],
+    ['#/LOGIN', true],
+    ['#/Grading/', false],
+]
+
+describe('startsOnSchedule', () => {
+  it.each(STARTS)('%j shows the schedule first: %s', (hash, expected) => {
     expect(startsOnSchedule(hash)).toBe(expected)
+  })
+
+  // The early request reads the address before the router exists; the two must agree on every
+  // start, or a start would either wait for its timetable or send a request nobody takes over.
+  const router = createAppRouter(createMemoryHistory())
+  function routerShowsSchedule(hash: string): boolean {
+    const to = router.resolve(hash.replace(/^#/, '') || '/')
+    const outcome = decideNavigation(true, matchedPath(to))
+    return (outcome === true ? to : router.resolve(outcome)).name === 'schedule'
+  }
+
+  it.each(STARTS.map(([hash]) => hash))('agrees with the router and its guard on %j', (hash) => {
+    expect(startsOnSchedule(hash)).toBe(routerShowsSchedule(hash))
   })
 })
 

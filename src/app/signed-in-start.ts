@@ -3,16 +3,17 @@ import { sendEarly, type EarlyRequest } from '@/api/transport'
 import { LocalStore } from '@/store/local-store'
 import { AppConfig } from './config'
 import { decideNavigation } from './guard'
+import { routePath, SCHEDULE_PATH } from './route-matching'
 
 /**
  * Whether a start at the page address fragment `hash` shows the schedule first, for a student who
- * is signed in: the guard sends "/" and "/login" there, and "/schedule" is it. The router matches
- * paths without regard to case, a trailing slash or a query, so neither does this.
+ * is signed in: the guard sends "/" and "/login" there, and "/schedule" is it. The path is read
+ * with the router's own matching rules.
  */
 export function startsOnSchedule(hash: string): boolean {
-  const path = hash.replace(/^#/, '').replace(/[?#].*$/, '').replace(/\/+$/, '').toLowerCase() || '/'
+  const path = routePath(hash)
   const outcome = decideNavigation(true, path)
-  return (outcome === true ? path : outcome) === '/schedule'
+  return (outcome === true ? path : outcome) === SCHEDULE_PATH
 }
 
 /**

@@ -5,13 +5,14 @@ import type { ScheduleWeek, StudentRecord } from '@/api/types'
 import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
-import { fakeApi } from '@/test-doubles'
+import { fakeApi, fakeDevice } from '@/test-doubles'
+import { deviceKey } from '@/app/use-device'
 import type { ShareSheet } from './calendar-delivery'
 import ExportCalendarButton from './ExportCalendarButton.vue'
 import { session } from './test-support'
 
-const shell = vi.hoisted(() => ({ inside: false }))
-vi.mock('@/app/device', () => ({ isInsideDeviceShell: () => shell.inside }))
+/** Whether the button is mounted inside the device shell. */
+const shell = { inside: false }
 const notices = vi.hoisted(() => [] as string[])
 vi.mock('@/api/notifier', () => ({ showNotice: (message: string) => void notices.push(message) }))
 
@@ -34,7 +35,8 @@ const timetable = [
 function mountButton(weeks: unknown[] | undefined, reference: Date, language = testLanguage()) {
   const store = createAppStore(fakeApi().api)
   if (weeks) store.commit('schedules/updateSchedule', new Timetable(weeks))
-  const wrapper = mount(ExportCalendarButton, { props: { reference }, global: { plugins: [[store, storeKey], language.messages] } })
+  const wrapper = mount(ExportCalendarButton, { props: { reference }, global: { plugins: [[store, storeKey], language.messages], provide: { [deviceKey]: fakeDevice({ inside: shell.inside }).bridge } },
+  })
   return { wrapper, language }
 }
 

@@ -1,6 +1,5 @@
 import type { Timetable } from '@/api/read-timetable'
 import type { StudentRecord } from '@/api/types'
-import { isInsideDeviceShell } from '@/app/device'
 import { calendarEvents, type DescriptionLabels, type LecturerRow } from './calendar-events'
 import { calendarFile } from './calendar-file'
 import { downloadFile, shareFile, type CalendarFile } from './calendar-delivery'
@@ -48,8 +47,8 @@ export async function makeCalendarExport(
 }
 
 /** The share sheet inside the device shell, a download in a browser. */
-export async function deliverCalendar(file: CalendarFile, shareTitle: string): Promise<void> {
-  if (!isInsideDeviceShell()) {
+export async function deliverCalendar(file: CalendarFile, shareTitle: string, insideShell: boolean): Promise<void> {
+  if (!insideShell) {
     downloadFile(document, file)
     return
   }

@@ -4,6 +4,7 @@ import { QBtn, QPullToRefresh } from 'quasar'
 import type { ApiClient } from '@/api/client'
 import { Timetable } from '@/api/read-timetable'
 import { apiClientKey } from '@/api/use-api'
+import { screenDrawnKey } from '@/app/keys'
 import { testLanguage } from '@/messages/test-support'
 import { createAppStore, storeKey } from '@/store'
 import { LocalStore } from '@/store/local-store'
@@ -32,10 +33,14 @@ async function mountScreen(
   route: 'schedule' | 'grading' | 'attendance',
   api: ApiClient,
   language = testLanguage(),
+  screenDrawn = () => {},
 ) {
   const store = createAppStore(api)
   const wrapper = mount(screen, {
-    global: { plugins: [await routerAt(route), [store, storeKey], language.messages], provide: { [apiClientKey]: api } },
+    global: {
+      plugins: [await routerAt(route), [store, storeKey], language.messages],
+      provide: { [apiClientKey]: api, [screenDrawnKey]: screenDrawn },
+    },
   })
   return { wrapper, store }
 }
@@ -48,6 +53,26 @@ beforeEach(() => LocalStore.set('currentUser', student))
 afterEach(() => {
   vi.useRealTimers()
   config.isUp = false
+})
+
+// The frame builds its drawer's menu once its screen has drawn: each screen tells it, once, when
+// its first answer is in, whether it brought records or a failure.
+describe('the record screens and their frame', () => {
+  it.each([
+    ['schedule', ScheduleScreen, { body: [] }],
+    ['grading', GradingScreen, { body: [] }],
+    ['attendance', AttendanceScreen, 'offline'],
+  ] as const)('the %s screen tells the frame once its first answer is drawn', async (route, screen, answer) => {
+    let send: (answer: FakeAnswer) => void = () => {}
+    const { api } = serverAnswering(() => new Promise<FakeAnswer>((resolve) => (send = resolve)))
+    const screenDrawn = vi.fn()
+    await mountScreen(screen, route, api, testLanguage(), screenDrawn)
+    await flushPromises()
+    expect(screenDrawn).not.toHaveBeenCalled()
+    send(answer)
+    await flushPromises()
+    expect(screenDrawn).toHaveBeenCalledOnce()
+  })
 })
 
 describe('ScheduleScreen', () => {

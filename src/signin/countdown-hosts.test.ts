@@ -8,7 +8,7 @@ import CurrentPinStep from '@/account/CurrentPinStep.vue'
 import ConfirmIdentityStep from '@/account/ConfirmIdentityStep.vue'
 import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
-import { mountContext } from './test-support'
+import { componentContext } from '@/test-support'
 import { useTestClock } from '@/test-doubles'
 import { CookieStore } from '@/store/cookie-store'
 
@@ -24,7 +24,7 @@ useTestClock(NOW)
 async function mountAfter(host: Component, block: keyof Mutations, seconds: number) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   await router.push('/')
-  const context = mountContext()
+  const context = componentContext()
   context.store.commit(block, seconds)
   const wrapper = mount(host, { global: { plugins: [router, [context.store, storeKey], testLanguage().messages] } })
   await flushPromises()

@@ -12,7 +12,7 @@ import PinSignInScreen from './PinSignInScreen.vue'
 import VerificationCodeScreen from './VerificationCodeScreen.vue'
 import CreatePinScreen from './CreatePinScreen.vue'
 import SignInFrame from './SignInFrame.vue'
-import { mountContext } from './test-support'
+import { componentContext, typePin } from '@/test-support'
 import type { FakeAnswer, FakeServer } from '@/test-doubles'
 
 vi.mock('@/api/notifier', async (importOriginal) => ({
@@ -21,7 +21,6 @@ vi.mock('@/api/notifier', async (importOriginal) => ({
   hideLoading: vi.fn(),
   showNotice: vi.fn(),
 }))
-vi.mock('@/app/device', () => ({ onBackButton: vi.fn(() => () => undefined), exitApp: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -52,7 +51,7 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
     ],
   })
   await router.push(path)
-  const context = mountContext(answer)
+  const context = componentContext(answer)
   const wrapper = mount({ template: '<router-view />' }, {
     global: { plugins: [router, ...context.plugins] },
     attachTo: document.body,
@@ -61,15 +60,7 @@ async function open(screen: Component, path: string, answer?: FakeServer, slowPa
   return { ...context, wrapper, router, codeArrives }
 }
 
-async function typePin(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], digits: string, row = 0) {
-  const boxes = wrapper.findAll('.input-code')[row]!.findAll('input')
-  for (const [i, digit] of [...digits].entries()) {
-    await boxes[i]!.setValue(digit)
-    await nextTick()
-  }
-}
-
-const requestsTo = (fetch: ReturnType<typeof mountContext>['fetch'], path: string) =>
+const requestsTo = (fetch: ReturnType<typeof componentContext>['fetch'], path: string) =>
   fetch.mock.calls.filter(([url]) => String(url).endsWith(path))
 
 beforeEach(() => vi.clearAllMocks())
@@ -375,7 +366,7 @@ describe('a double press of a link that sends a request', () => {
 })
 
 /** Holds the next request unanswered; the returned function answers it. */
-function holdNextRequest(fetch: ReturnType<typeof mountContext>['fetch']) {
+function holdNextRequest(fetch: ReturnType<typeof componentContext>['fetch']) {
   let answer!: (response: Response) => void
   fetch.mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)))
   return (status = 422, body: unknown = { errors: {} }) => answer(new Response(JSON.stringify(body), { status }))

@@ -8,7 +8,7 @@ import Title from './Title.vue'
 import Input from './Input.vue'
 import Button from './Button.vue'
 import TabRow from './TabRow.vue'
-import { mountContext } from './test-support'
+import { componentContext } from '@/test-support'
 import type { BlockInstance } from './block-instances'
 import { useTestClock } from '@/test-doubles'
 
@@ -21,13 +21,13 @@ describe('Title', () => {
     ['createpin', 'New PIN code', 'Create your 4-digit PIN', 'This PIN will be your new login code.'],
     ['pincode', 'PIN Code', 'Enter Your PIN', 'Please enter your PIN code.'],
   ] as const)('shows the three lines of "%s"', (name, top, main, sub) => {
-    const { store, i18n } = mountContext()
+    const { store, i18n } = componentContext()
     const wrapper = mount(Title, { props: { name }, global: { plugins: [[store, storeKey], i18n] } })
     expect(wrapper.findAll('.signin-title > *').map((line) => line.text())).toEqual([top, main, sub])
   })
 
   it('ends the blocked sub line with the attempt count and "times"', async () => {
-    const { store, i18n } = mountContext()
+    const { store, i18n } = componentContext()
     store.commit('starter/UPDATE_VERIFY_ATTEMPTS', 11)
     const wrapper = mount(Title, { props: { name: 'manyattempts' }, global: { plugins: [[store, storeKey], i18n] } })
     expect(wrapper.get('h1').text()).toBe('Too many attempts')
@@ -38,13 +38,13 @@ describe('Title', () => {
   })
 
   it('leaves the count out when the server sent none', () => {
-    const { store, i18n } = mountContext()
+    const { store, i18n } = componentContext()
     const wrapper = mount(Title, { props: { name: 'manyattempts' }, global: { plugins: [[store, storeKey], i18n] } })
     expect(wrapper.get('.signin-title__sub').text()).toBe('You have entered your PIN incorrectly')
   })
 
   it('follows a change of language', async () => {
-    const { store, i18n } = mountContext()
+    const { store, i18n } = componentContext()
     const wrapper = mount(Title, { props: { name: 'login' }, global: { plugins: [[store, storeKey], i18n] } })
     i18n.global.locale.value = 'km'
     await nextTick()
@@ -146,7 +146,7 @@ describe('ManyAttempts', () => {
   } as const
 
   function mountPanel(instance: BlockInstance, seconds: number) {
-    const context = mountContext()
+    const context = componentContext()
     context.store.commit(blocks[instance].set, seconds)
     const wrapper = mount(ManyAttempts, { props: { instance }, global: { plugins: context.plugins } })
     const time = () => wrapper.get('[role="timer"]').text()

@@ -1,17 +1,15 @@
 import { Cookies } from 'quasar'
 import { WebStorage } from './web-storage'
+import { COOKIE_STORAGE_PREFIX, decodeCookieValue, encodeCookieValue, type CookieValue } from './stored-forms'
+
+export { COOKIE_STORAGE_PREFIX, decodeCookieValue, encodeCookieValue, type CookieValue }
 
 // Entries with a lifetime each, kept in Web Storage rather than in cookies: the iPhone's web view
 // drops every cookie written on the app's own scheme, and Android's writes cookies to disk only on
 // a timer. An entry with a lifetime lives in localStorage with its expiry instant; one without
 // ends with the web view's session, as a cookie without expiry did, so it lives in sessionStorage.
-//
-// Stored form: the key `cookie:<name>`, whose value is the JSON text of
-// `{ "value": <tagged value>, "expires": <epoch ms> }` (no `expires` in sessionStorage). The tag
-// keeps the kind: "s:" text, "n:" a number, "d:" a date-time as epoch milliseconds. The prefix
-// keeps these entries apart from the LocalStore's, which `LocalStore.clear` leaves alone.
+// The stored form is in stored-forms.ts.
 
-export type CookieValue = string | number | Date
 
 export interface CookieEntries {
   name_account: string
@@ -49,39 +47,11 @@ export const COOKIE_LIFETIMES = {
 /** Every entry the app writes; the type checker keeps the list whole. */
 export const COOKIE_KEYS = Object.keys(COOKIE_LIFETIMES) as CookieKey[]
 
-/** What sets the store's entries apart from the other keys of Web Storage. */
-export const COOKIE_STORAGE_PREFIX = 'cookie:'
-
 const DAY_MS = 86_400_000
 
 /** Lifetime in days; leaving it out makes an entry that ends with the web view's session. */
 export interface CookieOptions {
   days?: number
-}
-
-export function encodeCookieValue(value: CookieValue): string {
-  if (value instanceof Date) return `d:${value.getTime()}`
-  if (typeof value === 'number') return `n:${value}`
-  return `s:${value}`
-}
-
-export function decodeCookieValue(raw: unknown): CookieValue | undefined {
-  if (typeof raw !== 'string' || raw.length < 2 || raw[1] !== ':') return undefined
-  const body = raw.slice(2)
-  switch (raw[0]) {
-    case 's':
-      return body
-    case 'n': {
-      const n = Number(body)
-      return Number.isNaN(n) ? undefined : n
-    }
-    case 'd': {
-      const ms = Number(body)
-      return Number.isFinite(ms) ? new Date(ms) : undefined
-    }
-    default:
-      return undefined
-  }
 }
 
 interface StoredEntry {

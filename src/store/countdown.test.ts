@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { createCountdownClock, isSeconds, secondsLeft } from './countdown'
+import { createCountdownClock, isSeconds, secondsLeft, type ClockTimers } from './countdown'
 
 const NOW = new Date('2026-03-02T08:00:00.000Z')
 
@@ -148,4 +148,47 @@ describe('isSeconds', () => {
     [Number.NaN, false],
     [Number.POSITIVE_INFINITY, false],
   ])('%j is %s', (value, expected) => expect(isSeconds(value)).toBe(expected))
+})
+
+describe('the countdown clock on the timers it is handed', () => {
+  /** A time source and timers of the test's own, apart from the page's (faked or not). */
+  function handTimers(start: number) {
+    let time = start
+    const pending = new Set<{ at: number; run: () => void }>()
+    const timers: ClockTimers = {
+      now: () => time,
+      setTimeout(run, delayMs) {
+        const timer = { at: time + delayMs, run }
+        pending.add(timer)
+        return timer
+      },
+      clearTimeout: (timer) => void pending.delete(timer as { at: number; run: () => void }),
+    }
+    function advance(ms: number): void {
+      const end = time + ms
+      for (let next = [...pending].sort((a, b) => a.at - b.at)[0]; next && next.at <= end; next = [...pending].sort((a, b) => a.at - b.at)[0]) {
+        pending.delete(next)
+        time = next.at
+        next.run()
+      }
+      time = end
+    }
+    return { timers, advance, pending }
+  }
+
+  it('reads the time and ticks only through them', () => {
+    const { timers, advance, pending } = handTimers(1_700_000_000_250)
+    const clock = createCountdownClock(undefined, timers)
+    const deadline = clock.deadlineIn(2)
+    expect(deadline.getTime()).toBe(1_700_000_002_250)
+    const left = computed(() => clock.secondsLeft(deadline))
+    expect(left.value).toBe(2)
+    advance(999)
+    expect(left.value).toBe(2)
+    advance(1)
+    expect(left.value).toBe(1)
+    advance(1000)
+    expect(left.value).toBe(0)
+    expect(pending.size).toBe(0)
+  })
 })

@@ -46,13 +46,33 @@ export interface CountdownClock {
   refresh(): void
 }
 
-/** The one ticking "now" of a store's countdowns. */
-export function createCountdownClock(page?: PageEvents): CountdownClock {
-  const now = shallowRef(Date.now())
-  /** Deadlines ahead, in milliseconds; the clock ticks on the whole seconds of the last. */
-  let followed: number[] = []
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let timerHost: typeof setTimeout | undefined
+/** The clock's time source and timers. */
+export interface ClockTimers {
+  /** The real time, in milliseconds. */
+  now(): number
+  setTimeout(run: () => void, delayMs: number): unknown
+  clearTimeout(timer: unknown): void
+}
+
+/**
+ * The page's own time and timers, looked up at each call, so that a clock made before a test
+ * installs fake timers runs on them too.
+ */
+export const pageTimers: ClockTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, delayMs) => setTimeout(run, delayMs),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+}
+
+/** The one ticking "now" of a store's countdowns, on `timers`. */
+export function createCountdownClock(page?: PageEvents, timers: ClockTimers = pageTimers): CountdownClock {
+  const now = shallowRef(timers.now())
+  /**
+   * The deadlines ahead that keep the clock ticking, in milliseconds; the last one sets on whose
+   * whole seconds the ticks fall.
+   */
+  let deadlinesAhead: number[] = []
+  let timer: unknown
   /** The instant the pending tick stands for. */
   let tickAt = 0
   let listening = false
@@ -71,22 +91,21 @@ export function createCountdownClock(page?: PageEvents): CountdownClock {
   }
 
   function schedule(): void {
-    if (timer !== undefined) clearTimeout(timer)
+    if (timer !== undefined) timers.clearTimeout(timer)
     timer = undefined
-    followed = followed.filter((deadline) => deadline > now.value)
-    const phase = followed.at(-1)
-    listen(phase !== undefined)
-    if (phase === undefined) return
-    const real = Date.now()
-    const delay = phase <= real ? 0 : (phase - real) % 1000 || 1000
+    deadlinesAhead = deadlinesAhead.filter((deadline) => deadline > now.value)
+    const tickDeadline = deadlinesAhead.at(-1)
+    listen(tickDeadline !== undefined)
+    if (tickDeadline === undefined) return
+    const real = timers.now()
+    const delay = tickDeadline <= real ? 0 : (tickDeadline - real) % 1000 || 1000
     tickAt = real + delay
-    timerHost = globalThis.setTimeout
-    timer = setTimeout(tick, delay)
+    timer = timers.setTimeout(tick, delay)
   }
 
   function tick(): void {
     timer = undefined
-    const real = Date.now()
+    const real = timers.now()
     // A tick that comes a little late stands for its instant; one held back longer (a sleeping
     // phone) reads the real time.
     const at = real >= tickAt && real - tickAt < 1000 ? tickAt : real
@@ -95,19 +114,20 @@ export function createCountdownClock(page?: PageEvents): CountdownClock {
   }
 
   function refresh(): void {
-    now.value = Date.now()
+    now.value = timers.now()
     schedule()
   }
 
-  /** Keeps the clock ticking until `deadlineMs`; `lead` makes its whole seconds the ticks'. */
-  function follow(deadlineMs: number, lead: boolean): void {
+  /**
+   * Keeps the clock ticking until `deadlineMs`. A deadline just set (`setsTicks`) puts the ticks on
+   * its whole seconds; one only read keeps those of the deadlines before it.
+   */
+  function tickUntil(deadlineMs: number, setsTicks: boolean): void {
     if (deadlineMs <= now.value) return
-    const known = followed.includes(deadlineMs)
-    // A timer of a timer host that has since been replaced (as test clocks are) never fires.
-    const running = timer !== undefined && timerHost === globalThis.setTimeout
-    if (known && !lead && running) return
-    if (lead || followed.length === 0) followed = [...followed.filter((d) => d !== deadlineMs), deadlineMs]
-    else if (!known) followed = [deadlineMs, ...followed]
+    const known = deadlinesAhead.includes(deadlineMs)
+    if (known && !setsTicks && timer !== undefined) return
+    if (setsTicks || deadlinesAhead.length === 0) deadlinesAhead = [...deadlinesAhead.filter((d) => d !== deadlineMs), deadlineMs]
+    else if (!known) deadlinesAhead = [deadlineMs, ...deadlinesAhead]
     schedule()
   }
 
@@ -115,13 +135,13 @@ export function createCountdownClock(page?: PageEvents): CountdownClock {
     now: readonly(now),
     secondsLeft(deadline) {
       const at = now.value
-      if (deadline instanceof Date && !Number.isNaN(deadline.getTime())) follow(deadline.getTime(), false)
+      if (deadline instanceof Date && !Number.isNaN(deadline.getTime())) tickUntil(deadline.getTime(), false)
       return secondsLeft(deadline, at)
     },
     deadlineIn(seconds) {
-      now.value = Date.now()
+      now.value = timers.now()
       const deadline = new Date(now.value + seconds * 1000)
-      follow(deadline.getTime(), true)
+      tickUntil(deadline.getTime(), true)
       return deadline
     },
     refresh,

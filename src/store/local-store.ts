@@ -1,11 +1,9 @@
 import type { StudentRecord } from '@/api/types'
-import { COOKIE_STORAGE_PREFIX } from './cookie-store'
+import { COOKIE_STORAGE_PREFIX, decodeLocalValue, encodeLocalValue } from './stored-forms'
 import { WebStorage } from './web-storage'
 
 // Everything the app keeps in the phone's local storage, by key. Values are kept whole and read
-// back in the kind they were written in: each stored text carries the tag of its kind, in the form
-// the toolkit's storage wrote before ("__q_strn|" a text, "__q_objt|" a record as JSON), so what an
-// earlier version kept reads back.
+// back in the kind they were written in, in the form an earlier version kept (stored-forms.ts).
 export interface LocalStoreEntries {
   currentUser: StudentRecord
   token: string
@@ -16,31 +14,12 @@ export interface LocalStoreEntries {
 
 export type LocalStoreKey = keyof LocalStoreEntries
 
-const TEXT_TAG = '__q_strn|'
-const RECORD_TAG = '__q_objt|'
-
-function encode(value: unknown): string {
-  return typeof value === 'string' ? TEXT_TAG + value : RECORD_TAG + JSON.stringify(value)
-}
-
-/** The stored value: an untagged text as it is, a record that is no JSON as absent. */
-export function decodeLocalValue(raw: string | null): unknown {
-  if (raw === null) return undefined
-  if (raw.startsWith(TEXT_TAG)) return raw.slice(TEXT_TAG.length)
-  if (!raw.startsWith(RECORD_TAG)) return raw
-  try {
-    return JSON.parse(raw.slice(RECORD_TAG.length)) ?? undefined
-  } catch {
-    return undefined
-  }
-}
-
 export const LocalStore = {
   get<K extends LocalStoreKey>(key: K): LocalStoreEntries[K] | undefined {
     return decodeLocalValue(WebStorage.getItem('local', key)) as LocalStoreEntries[K] | undefined
   },
   set<K extends LocalStoreKey>(key: K, value: LocalStoreEntries[K]): void {
-    WebStorage.setItem('local', key, encode(value))
+    WebStorage.setItem('local', key, encodeLocalValue(value))
   },
   remove(key: LocalStoreKey): void {
     WebStorage.removeItem('local', key)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApi } from './harness'
-import { dialogOf, expectFrameBlurred, menuOf, openSignedIn, typePin } from './account-support'
+import { dialogOf, expectFrameBlurred, menuOf, openSignedIn } from './account-support'
+import { typePin } from './signin-support'
 
 const VISAL = 'visal.keo@students.example.edu'
 /** Belongs to another demo student. */
@@ -26,7 +27,7 @@ describe('changing the contact details from the menu', () => {
     await phone.fill('011223344')
     await dialog.getByRole('button', { name: 'Update' }).click()
     await dialog.getByText('To confirm your identity we ask you for your PIN').waitFor()
-    await typePin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await dialog.getByRole('button', { name: 'Next' }).click()
 
     await dialog.getByText('Email address already exists').waitFor()
@@ -37,7 +38,7 @@ describe('changing the contact details from the menu', () => {
     await email.fill('visal.keo@new.example.edu')
     await expect.poll(() => dialog.getByText('Email address already exists').count()).toBe(0)
     await dialog.getByRole('button', { name: 'Update' }).click()
-    await typePin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Your email address/ phone number have been changed').waitFor()
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApi } from './harness'
-import { closeIcon, dialogOf, expectFrameBlurred, menuOf, openSignedIn, typePin } from './account-support'
+import { closeIcon, dialogOf, expectFrameBlurred, menuOf, openSignedIn } from './account-support'
+import { typePin } from './signin-support'
 
 const VISAL = 'visal.keo@students.example.edu'
 
@@ -21,12 +22,12 @@ describe('changing the PIN from the menu', () => {
     await dialog.getByText('Enter your current PIN').waitFor()
     await expectFrameBlurred(page, true)
 
-    await typePin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Enter your new login PIN').waitFor()
 
-    await typePin(dialog, page, '4321', 0)
-    await typePin(dialog, page, '4321', 1)
+    await typePin(dialog, '4321', 0)
+    await typePin(dialog, '4321', 1)
     await dialog.getByRole('button', { name: 'Save' }).click()
     await dialog.getByText('Your PIN code have been changed').waitFor()
     await expect.poll(() => dialog.getByRole('img', { name: 'Complete Task' }).isVisible()).toBe(true)
@@ -52,11 +53,11 @@ describe('changing the PIN from the menu', () => {
     const page = await menuOf(await openSignedIn(api, VISAL))
     await page.getByText('Change PIN', { exact: true }).click()
     const dialog = dialogOf(page)
-    await typePin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Enter your new login PIN').waitFor()
 
-    await typePin(dialog, page, '43214321', 0)
+    await typePin(dialog, '43214321', 0)
     await dialog.getByRole('button', { name: 'Save' }).click()
     await dialog.getByText('Your PIN code have been changed').waitFor()
     expect(api.callsOf('create-new-pin').map((call) => call.body)).toEqual([expect.objectContaining({ new_pin: '4321' })])
@@ -69,7 +70,7 @@ describe('changing the PIN from the menu', () => {
     await page.getByText('Change PIN', { exact: true }).click()
     const dialog = dialogOf(page)
 
-    await typePin(dialog, page, '9999')
+    await typePin(dialog, '9999')
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Invalid PIN Code').waitFor()
     await expect.poll(() => dialog.getByRole('button', { name: 'Next' }).isVisible()).toBe(true)

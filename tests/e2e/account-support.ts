@@ -42,12 +42,6 @@ export function dialogOf(page: Page): Locator {
   return page.getByRole('dialog')
 }
 
-/** Types digits into a row of PIN boxes from its first box, as a person would. */
-export async function typePin(scope: Page | Locator, page: Page, digits: string, row = 0): Promise<void> {
-  await scope.getByLabel('PIN digit 1 of 4').nth(row).click()
-  await page.keyboard.type(digits, { delay: 30 })
-}
-
 /** The icon above the dialog's card that closes it. */
 export function closeIcon(dialog: Locator): Locator {
   return dialog.getByRole('button', { name: 'close', exact: true }).first()

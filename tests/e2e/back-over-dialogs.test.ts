@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { MockApi } from '../../mock-api/server'
 import { openApp, readLocalStore, routeOf, startApi } from './harness'
-import { dialogOf, expectFrameBlurred, menuOf, openSignedIn, typePin } from './account-support'
+import { dialogOf, expectFrameBlurred, menuOf, openSignedIn } from './account-support'
+import { typePin } from './signin-support'
 
 // The hardware back button closes what is open on top first; only with nothing open does the
 // route's own rule apply.
@@ -75,7 +76,7 @@ async function changePinAtNewPin() {
   const page = await menuOf(opened)
   await page.getByText('Change PIN', { exact: true }).click()
   const dialog = dialogOf(page)
-  await typePin(dialog, page, '1234')
+  await typePin(dialog, '1234')
   await dialog.getByRole('button', { name: 'Next' }).click()
   await dialog.getByText('Enter your new login PIN').waitFor()
   return { api, opened, page }
@@ -85,8 +86,8 @@ describe('back over "Session Timeout", which only its OK closes', () => {
   it('leaves it and the change-PIN dialog under it open; OK then goes back to the current PIN', async () => {
     const { api, opened, page } = await changePinAtNewPin()
     const dialog = dialogOf(page).filter({ hasText: 'Change PIN' })
-    await typePin(dialog, page, '4321', 0)
-    await typePin(dialog, page, '4321', 1)
+    await typePin(dialog, '4321', 0)
+    await typePin(dialog, '4321', 1)
     api.setFault('create-new-pin', { status: 422 }, 1)
     await dialog.getByRole('button', { name: 'Save' }).click()
     const timeout = withTitle(page, 'Session Timeout')
@@ -175,8 +176,8 @@ describe('closing the change-PIN dialog while its new PIN is being saved', () =>
   ] as const)('shows nothing of %s that arrives after, not even on reopening', async (_answer, fault, text) => {
     const { api, opened, page } = await changePinAtNewPin()
     const dialog = dialogOf(page)
-    await typePin(dialog, page, '4321', 0)
-    await typePin(dialog, page, '4321', 1)
+    await typePin(dialog, '4321', 0)
+    await typePin(dialog, '4321', 1)
     if (fault) api.setFault('create-new-pin', fault, 1)
     api.latencyMs = 800
     await dialog.getByRole('button', { name: 'Save' }).click()

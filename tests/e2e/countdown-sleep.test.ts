@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, startApi } from './harness'
-import { dialogOf, menuOf, openSignedIn, typePin } from './account-support'
-import { submitAccountName } from './signin-support'
+import { dialogOf, menuOf, openSignedIn } from './account-support'
+import { submitAccountName, typePin } from './signin-support'
 
 // A phone that sleeps holds its timers back while its clock runs on. When it wakes, a countdown
 // shows the time left to its deadline, not the figure it had before the sleep.
@@ -37,7 +37,7 @@ describe('a countdown after the phone slept for a minute', () => {
     const page = await menuOf(await openSignedIn(api, 'visal.keo@students.example.edu', { clockAt: new Date() }))
     await page.getByText('Change PIN', { exact: true }).click()
     const dialog = dialogOf(page)
-    await typePin(dialog, page, '9999')
+    await typePin(dialog, '9999')
     await dialog.getByRole('button', { name: 'Next' }).click()
     const timer = dialog.getByRole('timer')
     await expect.poll(() => timer.textContent(), { timeout: 3000 }).toMatch(/^0[45]:\d\d$/)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, routeOf, signIn, startApi, transitionsEnded } from './harness'
-import { dialogOf, menuOf, openSignedIn, typePin as typeDialogPin } from './account-support'
+import { dialogOf, menuOf, openSignedIn } from './account-support'
 import { submitAccountName, typePin } from './signin-support'
 
 // Where the keyboard focus is, and that it can be seen: a student who moves by keyboard or listens
@@ -110,11 +110,11 @@ describe('the focus after a step', () => {
     const page = await menuOf(await openSignedIn(api, VISAL))
     await page.getByText('Change PIN', { exact: true }).click()
     const dialog = dialogOf(page)
-    await typeDialogPin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await dialog.getByRole('button', { name: 'Next' }).click()
     await dialog.getByText('Enter your new login PIN').waitFor()
-    await typeDialogPin(dialog, page, '4321', 0)
-    await typeDialogPin(dialog, page, '4321', 1)
+    await typePin(dialog, '4321', 0)
+    await typePin(dialog, '4321', 1)
     await dialog.getByRole('button', { name: 'Save' }).click()
     await dialog.getByText('Your PIN code have been changed').waitFor()
     await expect.poll(() => focused(page)).toBe('div: Your PIN code have been changed')

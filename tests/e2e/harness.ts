@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
 import type { CookieEntries, CookieKey } from '../../src/store/cookie-store'
+import { COOKIE_STORAGE_PREFIX, decodeLocalValue, encodeCookieValue, encodeLocalValue } from '../../src/store/stored-forms'
 import { freePort, startStaticServer, type StaticServer } from './static-server'
 import { removeNewerBuiltins } from './old-engine'
 
@@ -200,14 +201,6 @@ export interface OpenedApp {
   urlOf(path: string): string
 }
 
-/** The toolkit's local-storage format: every value tagged with its kind. */
-function encodeStored(value: unknown): string {
-  if (typeof value === 'string') return `__q_strn|${value}`
-  if (typeof value === 'number') return `__q_numb|${value}`
-  if (typeof value === 'boolean') return `__q_bool|${value ? '1' : '0'}`
-  return `__q_objt|${JSON.stringify(value)}`
-}
-
 /** The fake device shell, as a self-contained page script (the WebKit flows serve it as the bridge). */
 export function installFakeShell(options: Required<Pick<FakeDeviceOptions, 'platform' | 'readyDelayMs'>> & { version?: string }) {
   const log = { exits: 0, versionAsks: 0, opened: [] as Array<[string, string]>, windowOpens: [] as Array<[string, string]>, shared: [] as unknown[] }
@@ -317,21 +310,15 @@ interface StoredEntrySeed {
   days?: number
 }
 
-/** The CookieStore's tagged form of a value. */
-function encodeEntryValue(value: string | number | Date): string {
-  if (value instanceof Date) return `d:${value.getTime()}`
-  return typeof value === 'number' ? `n:${value}` : `s:${value}`
-}
-
-function seedStorage({ local, entries }: { local: Record<string, string>; entries: StoredEntrySeed[] }) {
+function seedStorage({ local, entries, prefix }: { local: Record<string, string>; entries: StoredEntrySeed[]; prefix: string }) {
   // Not on the browser's blank start page (back from the app's first page): it has no storage.
   if (location.protocol === 'about:') return
   // Only on the first load of the page, so a reload shows what the app itself stored.
   if (sessionStorage.getItem('__seeded')) return
   for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value)
   for (const { key, value, days } of entries) {
-    if (days === undefined) sessionStorage.setItem(`cookie:${key}`, JSON.stringify({ value }))
-    else localStorage.setItem(`cookie:${key}`, JSON.stringify({ value, expires: Date.now() + days * 86_400_000 }))
+    if (days === undefined) sessionStorage.setItem(prefix + key, JSON.stringify({ value }))
+    else localStorage.setItem(prefix + key, JSON.stringify({ value, expires: Date.now() + days * 86_400_000 }))
   }
   sessionStorage.setItem('__seeded', '1')
 }
@@ -364,15 +351,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (options.clockAt) await context.clock.install({ time: options.clockAt })
 
   const local = Object.fromEntries(
-    Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeStored(value)]),
+    Object.entries(options.localStore ?? {}).map(([key, value]) => [key, encodeLocalValue(value)]),
   )
   if (options.oldEngine === true) await context.addInitScript(removeNewerBuiltins)
   const entries = Object.entries(options.cookieStore ?? {}).map(([key, entry]) => ({
     key,
-    value: encodeEntryValue(entry.value),
+    value: encodeCookieValue(entry.value),
     days: entry.days,
   }))
-  seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries }))
+  seedScripts.set(context, await context.addInitScript(seedStorage, { local, entries, prefix: COOKIE_STORAGE_PREFIX }))
   if (options.cookies === 'dropped') await context.addInitScript(dropCookieWrites)
   if (options.storage === 'full') await context.addInitScript(fillStorage, { prefix: FILLER_PREFIX })
   else if (options.storage) await context.addInitScript(turnStorageOff, options.storage)
@@ -506,13 +493,5 @@ export function routeOf(page: Page): string {
 
 /** Reads one key of the app's local storage as the app stored it (decoded), or undefined. */
 export async function readLocalStore(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
-  if (raw === null) return undefined
-  const [tag, ...rest] = raw.split('|')
-  const body = rest.join('|')
-  if (tag === '__q_strn') return body
-  if (tag === '__q_numb') return Number(body)
-  if (tag === '__q_bool') return body === '1'
-  if (tag === '__q_objt') return JSON.parse(body)
-  return raw
+  return decodeLocalValue(await page.evaluate((k) => localStorage.getItem(k), key))
 }

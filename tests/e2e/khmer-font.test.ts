@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Response } from 'playwright-core'
 import { openApp, signIn, startApi } from './harness'
+import { encodeLocalValue } from '../../src/store/stored-forms'
 
 // Khmer must read on a machine that has no Khmer font of its own: the app brings one, and an English
 // visitor pays only for the few glyphs of the sign-in frame's "ភាសាខ្មែរ".
@@ -233,10 +234,13 @@ describe('Khmer font', () => {
 
     // The rest of an English session: the record screens and the menu.
     const session = signIn(api, 'visal.keo@students.example.edu')
-    await opened.page.evaluate((stored) => {
-      localStorage.setItem('currentUser', `__q_objt|${JSON.stringify(stored.currentUser)}`)
-      localStorage.setItem('token', `__q_strn|${stored.token}`)
-    }, session)
+    await opened.page.evaluate(
+      (stored) => {
+        localStorage.setItem('currentUser', stored.currentUser)
+        localStorage.setItem('token', stored.token)
+      },
+      { currentUser: encodeLocalValue(session.currentUser), token: encodeLocalValue(session.token) },
+    )
     for (const path of ['/schedule', '/grading', '/attendance']) {
       await opened.page.goto(opened.urlOf(path))
       await opened.page.getByRole('heading', { level: 2 }).first().waitFor()

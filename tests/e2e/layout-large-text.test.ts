@@ -3,6 +3,7 @@ import { atRest, openApp, startApi } from './harness'
 import { dialogOf, openSignedIn } from './account-support'
 import { submitAccountName } from './signin-support'
 import { cutElements, dialogReachable, doubleText } from './layout-support'
+import { encodeLocalValue } from '../../src/store/stored-forms'
 
 // The sign-in screens and the menu's dialogs at twice the text size, as a phone's largest text
 // setting sets it: nothing cut by the screen's edge, nothing sticking out of its card. The record
@@ -38,7 +39,7 @@ describe('at twice the text size', () => {
   it.each(['en', 'km'])('fits every dialog of the menu, or lets it scroll, in %s', async (language) => {
     const api = await startApi()
     const opened = await openSignedIn(api, ACCOUNT, { viewport: { width: 360, height: 640 } })
-    await opened.page.evaluate((code) => localStorage.setItem('language', `__q_strn|${code}`), language)
+    await opened.page.evaluate((stored) => localStorage.setItem('language', stored), encodeLocalValue(language))
     // In a browser the drawer is open from the start.
     const page = await doubleText(opened)
     await page.locator('.q-drawer .app-menu__name').waitFor()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { atRest, openApp, routeOf, startApi, type OpenedApp } from './harness'
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../src/app/config'
-import { dialogOf, menuOf, openSignedIn, typePin as typeDialogPin } from './account-support'
+import { dialogOf, menuOf, openSignedIn } from './account-support'
 import { submitAccountName, typePin } from './signin-support'
 
 // A network that drops is never the student's fault: a failure without the server's answer marks
@@ -117,15 +117,15 @@ describe('a network that drops in the account dialogs', () => {
     await page.getByText('Change PIN', { exact: true }).click()
     const dialog = dialogOf(page).filter({ hasText: 'Enter your current PIN' })
     await dialog.waitFor()
-    await typeDialogPin(dialog, page, '1234')
+    await typePin(dialog, '1234')
     await pressOffline(opened, () => dialog.getByRole('button', { name: 'Next' }).click())
     expect(await blame(page)).toEqual([])
     await dialog.getByRole('button', { name: 'Next' }).click()
 
     const newPin = dialogOf(page).filter({ hasText: 'Enter your new login PIN' })
     await newPin.waitFor()
-    await typeDialogPin(newPin, page, '4321', 0)
-    await typeDialogPin(newPin, page, '4321', 1)
+    await typePin(newPin, '4321', 0)
+    await typePin(newPin, '4321', 1)
     await pressOffline(opened, () => newPin.getByRole('button', { name: 'Save' }).click())
     expect(await blame(page)).toEqual([])
     await newPin.getByRole('button', { name: 'Save' }).click()
@@ -186,6 +186,6 @@ async function confirmingContact(opened: OpenedApp): Promise<Page> {
   await dialogOf(page).getByRole('button', { name: 'Update' }).click()
   const dialog = dialogOf(page).filter({ hasText: CONFIRM })
   await dialog.waitFor()
-  await typeDialogPin(dialog, page, '1234')
+  await typePin(dialog, '1234')
   return page
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appUrl } from './harness'
-import { EAGER_COMPILE_HINT } from '../../src/app/compile-hints'
+import { EAGER_COMPILE_HINT } from '../../build/compile-hints'
 
 // The flows must exercise what ships: the build of `npm run build`, without the framework's
 // development code (its warnings and hot-reload hooks), which would also hide its production paths.

@@ -1,10 +1,14 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 // Steps that several sign-in flows share.
 
-/** Types digits into a row of PIN boxes from its first box, as a person would. */
-export async function typePin(page: Page, digits: string, row = 0): Promise<void> {
-  await page.getByRole('textbox', { name: 'PIN digit 1 of 4' }).nth(row).click()
+/**
+ * Types digits into a row of PIN boxes of `scope` (a page, or a dialog on it) from its first box,
+ * as a person would.
+ */
+export async function typePin(scope: Page | Locator, digits: string, row = 0): Promise<void> {
+  await scope.getByLabel('PIN digit 1 of 4').nth(row).click()
+  const page = 'keyboard' in scope ? scope : scope.page()
   await page.keyboard.type(digits, { delay: 30 })
 }
 

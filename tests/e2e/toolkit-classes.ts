@@ -1,10 +1,10 @@
 import { join, resolve } from 'node:path'
 import postcss from 'postcss'
 import { compileAsync, Logger } from 'sass-embedded'
-import { classSources } from '../../src/app/toolkit/build'
-import { isNamed, namedClasses } from '../../src/app/toolkit/unused-utilities'
+import { classSources } from '../../build/toolkit'
+import { isNamed, namedClasses } from '../../build/unused-utilities'
 
-// The classes whose rules the build's class pruning (src/app/toolkit/build.ts) takes out: those of
+// The classes whose rules the build's class pruning (build/toolkit.ts) takes out: those of
 // the toolkit's style sheet that no source names in a way the pruning reads. A flow that shows an
 // element with one of them fails (harness.ts): some code names a class in a way the pruning misses.
 

@@ -73,6 +73,10 @@ export async function listStoredEntries(page: Page): Promise<StoredEntry[]> {
   return [...cookies, ...web].filter((entry) => !HARNESS_KEYS.has(entry.key))
 }
 
+// A reader of its own, apart from the app's (src/store/stored-forms.ts): the walks judge what the
+// app wrote, so they must not share its decoder, whose fault would then pass unseen. It also
+// reads every tag the toolkit's storage ever wrote and every older wrapping, which the app's
+// reader need not.
 const TAGS: Array<[RegExp, (body: string) => unknown]> = [
   // The toolkit's local-storage tags.
   [/^__q_strn\|/, (body) => body],

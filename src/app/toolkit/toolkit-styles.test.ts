@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, '../../..')
 const toolkit = join(root, 'node_modules/quasar/src')
 
 const templates = import.meta.glob('../../**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
-const mainSource = readFileSync(join(root, 'src/app/main.ts'), 'utf8')
+const mainSource = readFileSync(join(root, 'src/app/start.ts'), 'utf8')
 const stylesEntry = readFileSync(join(root, 'src/app/toolkit/toolkit.sass'), 'utf8')
 
 // Parts whose styles live in another part's file.
@@ -95,7 +95,7 @@ describe('the toolkit styles the app ships', () => {
   })
 
   it('leaves out the modules the build replaces, and the build does replace them', () => {
-    const build = readFileSync(join(root, 'src/app/toolkit/build.ts'), 'utf8')
+    const build = readFileSync(join(root, 'build/toolkit.ts'), 'utf8')
     for (const file of REPLACED) expect(build).toContain(basename(file).replaceAll('.', '\\.'))
     expect(neededStyles()).not.toContain('quasar/src/plugins/dialog/component/DialogPluginComponent.sass')
   })

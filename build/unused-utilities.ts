@@ -1,4 +1,4 @@
-import postcss from 'postcss'
+import type postcss from 'postcss'
 
 // The toolkit's utility classes (colours, flex columns and offsets, shadows, visibility helpers and
 // the like) come by the thousand, and an app uses a few dozen. This drops the rules of the utility
@@ -52,11 +52,4 @@ export function pruneUtilities(root: postcss.Root, named: NamedClasses): void {
   root.walkAtRules((atRule) => {
     if (atRule.nodes !== undefined && atRule.nodes.length === 0) atRule.remove()
   })
-}
-
-/** The style sheet without the rules (and selectors) of utility classes that nothing names. */
-export function dropUnusedUtilities(css: string, named: NamedClasses): string {
-  const root = postcss.parse(css)
-  pruneUtilities(root, named)
-  return root.toString()
 }

@@ -1,5 +1,13 @@
+import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { dropUnusedUtilities, namedClasses } from './unused-utilities'
+import { namedClasses, pruneUtilities } from './unused-utilities'
+
+/** The style sheet as the build's pruning leaves it. */
+function pruned(css: string, named: ReturnType<typeof namedClasses>): string {
+  const root = postcss.parse(css)
+  pruneUtilities(root, named)
+  return root.toString()
+}
 
 const SHEET = [
   '.text-primary{color:blue}',
@@ -22,7 +30,7 @@ describe('dropping the utility classes that nothing names', () => {
     'const classes = `text-${props.color} q-btn--${design}`; const side = "platform-" + name',
     "const PLATFORMS = ['ios', 'android']; const color = 'primary'",
   ]
-  const kept = dropUnusedUtilities(SHEET, namedClasses(sources))
+  const kept = pruned(SHEET, namedClasses(sources))
 
   it.each([
     ['a class a source names whole', '.no-shadow'],

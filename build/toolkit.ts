@@ -5,21 +5,21 @@ import type { Alias } from 'vite'
 import type { Plugin as StylePlugin } from 'postcss'
 import { namedClasses, pruneUtilities, type NamedClasses } from './unused-utilities.ts'
 
-// The build's hooks into the toolkit's private files (see README.md in this folder).
+// The build's hooks into the toolkit's private files (see src/app/toolkit/README.md).
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-const root = join(here, '../../..')
+const root = join(here, '..')
 
 /** Where the toolkit's modules are: the source of its class names. */
 export const TOOLKIT_SOURCE = join(root, 'node_modules/quasar/src')
 
 export const toolkitAliases: Alias[] = [
   // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
-  // that main.ts installs, unused. The toolkit imports its default set by this path.
+  // that start.ts installs, unused. The toolkit imports its default set by this path.
   { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
   // The dialog plug-in's own dialog, which no dialog of the app uses (see no-default-dialog.ts); the
   // plug-in imports it by this relative path.
-  { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: join(here, 'no-default-dialog.ts') },
+  { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: join(root, 'src/app/toolkit/no-default-dialog.ts') },
 ]
 
 /** The texts that may name a style class: the app's sources and page, and the toolkit's modules. */
