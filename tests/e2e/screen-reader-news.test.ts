@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, startApi } from './harness'
-import { dialogOf, menuOf, openSignedIn, typePin } from './account-support'
-import { submitAccountName } from './signin-support'
+import { dialogOf, menuOf, openSignedIn } from './account-support'
+import { submitAccountName, typePin } from './signin-support'
 import { exposedNames, noteAnnouncements } from './screen-reader-support'
 
 // What screen readers are told without a control to read: a block's start and its end, each once,
@@ -49,7 +49,7 @@ describe('a PIN block', () => {
   ])('in %s is announced once as it begins and once as it ends', async (_, open) => {
     const { page, scope, submit, after } = await open()
     const said = await noteAnnouncements(page)
-    await typePin(scope, page, '9999')
+    await typePin(scope, '9999')
     await scope.getByRole('button', { name: submit }).click()
     await scope.getByText('Too many attempts').first().waitFor()
     await scope.getByText(after).first().waitFor({ timeout: 10_000 })
