@@ -16,6 +16,7 @@ import { startStaticServer, type StaticServer } from '../tests/e2e/static-server
 import { launchBareBrowser } from './bench-bare-browser'
 import { buildFloor, floorProblem } from './bench-floor'
 import { lighthouseScores } from './bench-lighthouse'
+import { keepReport } from './bench-report'
 import { installProbes, totalBlockingTime } from './bench-probes'
 import { kB, median, ms, pairedRatios, quantile, ratio, withSpread, type Format } from './bench-stats'
 
@@ -62,6 +63,13 @@ if (missingFloor !== undefined) {
 }
 
 const started = Date.now()
+// Every line the run prints, for the report of a whole run.
+const printed: string[] = []
+const print = console.log.bind(console)
+console.log = (...args: unknown[]) => {
+  printed.push(args.map(String).join(' '))
+  print(...args)
+}
 const work = await mkdtemp(join(tmpdir(), 'student-portal-bench-'))
 const api = await startMockApi({ quiet: true })
 const settings = {
@@ -483,3 +491,4 @@ console.log('')
 console.log(`Summary: ${ratios.join(', ')}`)
 const missed = goals.filter((goal) => goal.endsWith('MISSED')).length
 console.log(`Goals: ${goals.join('; ')}; ${missed === 0 ? 'every goal met' : `${missed} of ${goals.length} missed`} (${Math.round((Date.now() - started) / 1000)} s)`)
+if (ONLY === undefined && COMPARE.length === 0) await keepReport(printed)
