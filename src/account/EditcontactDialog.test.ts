@@ -74,6 +74,16 @@ describe('EditcontactDialog', () => {
     expect(store.getters['changecontact/getPaddingUser']).toBeUndefined()
   })
 
+  it("fills the form from the stored student's record after a restart, when no sign-in ran", async () => {
+    const context = componentContext(accepting)
+    LocalStore.set('currentUser', visal())
+    const wrapper = mount(EditcontactDialog, { global: context.global, attachTo: document.body })
+    expect([valueOf(wrapper, 'email'), valueOf(wrapper, 'phone')]).toEqual([visal().email, visal().phone])
+    await edit(wrapper, 'phone', '012000111')
+    await press(wrapper, 'Update')
+    expect(context.store.getters['changecontact/getPaddingUser']).toMatchObject({ id: visal().id, phone: '012000111' })
+  })
+
   it('offers "Update" only for changed, non-empty values', async () => {
     const { wrapper } = mountDialog()
     const update = () => isDisabled(button(wrapper, 'Update'))

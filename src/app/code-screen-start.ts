@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { returnsToCodeScreen } from '@/signin/code-screen-return'
-import { LocalStore } from '@/store/local-store'
+import { signedInStudent } from '@/store/signed-in-student'
 
 /**
  * Before the first screen: a start that goes back to the code screen opens it over the
@@ -9,7 +9,7 @@ import { LocalStore } from '@/store/local-store'
  * these navigations, the app still shows the screen they reached.
  */
 export async function openCodeScreenOnReturn(router: Pick<Router, 'replace' | 'push'>, hash: string): Promise<void> {
-  if (!returnsToCodeScreen(hash, LocalStore.get('currentUser') !== undefined)) return
+  if (!returnsToCodeScreen(hash, signedInStudent() !== undefined)) return
   try {
     await router.replace({ name: 'login' })
     await router.push({ name: 'verificationcode' })

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { LocalStore } from '@/store/local-store'
+import { signedInStudent } from '@/store/signed-in-student'
 
 const SIGN_IN_PATHS = new Set(['/verify-code', '/verify-verification-code', '/create-pin'])
 
@@ -29,7 +29,7 @@ export interface GuardOptions {
 export function installNavigationGuard(router: Router, options: GuardOptions): void {
   router.beforeEach((to) => {
     if (options.isDevice()) void options.checkAppVersion().catch(() => undefined)
-    const outcome = decideNavigation(LocalStore.get('currentUser') !== undefined, matchedPath(to))
+    const outcome = decideNavigation(signedInStudent() !== undefined, matchedPath(to))
     return outcome === true ? true : { path: outcome }
   })
 }

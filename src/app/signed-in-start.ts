@@ -1,6 +1,7 @@
 import { sessionPath } from '@/api/calls'
 import { sendEarly, type EarlyRequest } from '@/api/transport'
 import { LocalStore } from '@/store/local-store'
+import { signedInStudent } from '@/store/signed-in-student'
 import { AppConfig } from './config'
 import { decideNavigation } from './guard'
 import { routePath, SCHEDULE_PATH } from './route-matching'
@@ -26,7 +27,7 @@ export function startsOnSchedule(hash: string): boolean {
  */
 export function sendEarlyTimetable(hash: string): EarlyRequest | undefined {
   try {
-    const student = LocalStore.get('currentUser')
+    const student = signedInStudent()
     if (!student || !startsOnSchedule(hash)) return undefined
     return sendEarly({
       baseUrl: AppConfig.api_server,

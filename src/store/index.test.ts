@@ -43,6 +43,8 @@ const ACTIONS = [
   'changepin/fetchCurrentPin',
   'changecontact/fetchUpdateContact',
   'schedules/fetchSchedule',
+  'gradings/fetchScore',
+  'attendances/fetchAttendance',
 ] as const
 
 const GETTERS = [

@@ -4,24 +4,22 @@ import type { ApiClient } from '@/api/client'
 import { createStarterModule } from './modules/starter'
 import { createChangePinModule } from './modules/changepin'
 import { createChangeContactModule } from './modules/changecontact'
-import { schedules } from './modules/schedules'
-import { gradings } from './modules/gradings'
-import { attendances } from './modules/attendances'
+import { createAttendancesModule, createGradingsModule, createSchedulesModule } from './modules/record-modules'
 import { layouts } from './modules/layouts'
 import type { PayloadOf } from './module-types'
 import { createCountdownClock, type CountdownClock } from './countdown'
 
 /**
- * The store's modules by name; the sign-in and account modules read their cookies now, and count
- * their blocks on `clock`.
+ * The store's modules by name, each built on `api`; the sign-in and account modules read their
+ * cookies now, and count their blocks on `clock`.
  */
 function createModules(api: ApiClient, clock: CountdownClock) {
   return {
-    schedules,
+    schedules: createSchedulesModule(api),
     layouts,
-    attendances,
+    attendances: createAttendancesModule(api),
     starter: createStarterModule(api, clock),
-    gradings,
+    gradings: createGradingsModule(api),
     changepin: createChangePinModule(api, clock),
     changecontact: createChangeContactModule(api, clock),
   }

@@ -21,34 +21,56 @@ function storeAnswering(...answers: FakeAnswer[]) {
 describe('schedules/fetchSchedule', () => {
   it("fetches the student's weeks and keeps the whole answer", async () => {
     const weeks = [week('2024-08-26'), week('2024-09-02')]
-    const { store, api, sent } = storeAnswering({ body: weeks })
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
+    const { store, sent } = storeAnswering({ body: weeks })
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
     expect(sent).toMatchObject([{ path: '/api/v1/timetable/get_session?student_id=102&format=week', method: 'GET' }])
     expect(store.state.schedules.list?.length).toBe(2)
     expect([shownDay(store, 35), shownDay(store, 36)]).toEqual(['2024-08-26', '2024-09-02'])
   })
 
   it('leaves the earlier timetable in place for an answer with a message', async () => {
-    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: { message: 'No timetable' } })
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
+    const { store } = storeAnswering({ body: [week('2024-08-26')] }, { body: { message: 'No timetable' } })
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
     expect(store.state.schedules.list?.length).toBe(1)
     expect(shownDay(store, 35)).toBe('2024-08-26')
   })
 
   it('replaces the stored timetable with an empty one', async () => {
-    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, { body: [] })
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
+    const { store } = storeAnswering({ body: [week('2024-08-26')] }, { body: [] })
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
     expect(store.state.schedules.list?.length).toBe(0)
   })
 
   it('fails with the failure and keeps the list when the request fails', async () => {
-    const { store, api } = storeAnswering({ body: [week('2024-08-26')] }, 'offline')
-    await store.dispatch('schedules/fetchSchedule', { userId: 102, api })
-    await expect(store.dispatch('schedules/fetchSchedule', { userId: 102, api })).rejects.toBeInstanceOf(RequestFailure)
+    const { store } = storeAnswering({ body: [week('2024-08-26')] }, 'offline')
+    await store.dispatch('schedules/fetchSchedule', { studentId: 102 })
+    await expect(store.dispatch('schedules/fetchSchedule', { studentId: 102 })).rejects.toBeInstanceOf(RequestFailure)
     expect(store.state.schedules.list?.length).toBe(1)
     expect(shownDay(store, 35)).toBe('2024-08-26')
+  })
+})
+
+describe.each([
+  ['gradings/fetchScore', 'gradings', '/api/v1/score/get_score'],
+  ['attendances/fetchAttendance', 'attendances', '/api/v1/attendance/get_attendance'],
+] as const)('%s', (action, module, path) => {
+  it("fetches the student's records of the kind asked for and keeps the answer", async () => {
+    const { store, sent } = storeAnswering({ body: [] })
+    await store.dispatch(action, { studentId: 102, format: 'short' })
+    expect(sent).toMatchObject([{ path: expect.stringContaining(path), method: 'GET' }])
+    expect(sent[0]?.path).toMatch(/student_id=102\b/)
+    expect(sent[0]?.path).toMatch(/format=short\b/)
+    expect(store.state[module].list).toEqual([])
+  })
+
+  it('fails with the failure and keeps the list when the request fails', async () => {
+    const { store } = storeAnswering({ body: [] }, 'offline')
+    await store.dispatch(action, { studentId: 102, format: 'long' })
+    const kept = store.state[module].list
+    await expect(store.dispatch(action, { studentId: 102, format: 'long' })).rejects.toBeInstanceOf(RequestFailure)
+    expect(store.state[module].list).toBe(kept)
   })
 })
 
