@@ -55,7 +55,7 @@ describe('Khmer words kept whole', () => {
     const address = 'ផ្ទះលេខ ១២ ផ្លូវ ៣០៨, ទន្លេបាសាក់, ចំការមន, ភ្នំពេញ'
     const shown = keepKhmerNames(address)
     expect(read(shown)).toBe(address)
-    expect(shown.split(/[ ,\u00a0]+/).map((part) => part.replaceAll(J, ''))).toEqual(address.split(/[ ,]+/))
+    expect(shown.split(/[ ,]+/).map((part) => part.replaceAll(J, ''))).toEqual(address.split(/[ ,]+/))
     expect(shown).toContain(`ទ${J}ន្លេ${J}បា${J}សា${J}ក់`)
     expect(keepKhmerNames('12 Main Street')).toBe('12 Main Street')
   })

@@ -39,8 +39,9 @@ export function keepKhmerWords(text: string): string {
 
 /**
  * A Khmer name from the server (an address's commune, district, province): no list knows them, so
- * each run of Khmer letters breaks only at its spaces and commas.
+ * each run of Khmer letters breaks only at its spaces and commas. Its numbers are house and street
+ * numbers, not counts: they keep their spaces.
  */
 export function keepKhmerNames(text: string): string {
-  return glueCounts(text.replace(/[\u1780-\u17ff]+/gu, joinSyllables))
+  return text.replace(/[\u1780-\u17ff]+/gu, joinSyllables)
 }
