@@ -1,9 +1,11 @@
 import { useI18n } from 'vue-i18n'
 import type { MessageSchema } from './en'
+import { keepKhmerWords } from './khmer-words'
 
 // The lookup that screens use. vue-i18n's own `t` takes any string, so a misspelt key would only
 // show up on screen as the key itself; this one takes the catalogue's dotted paths alone, and the
-// type checker refuses a key that the English catalogue does not hold.
+// type checker refuses a key that the English catalogue does not hold. Khmer words it hands out
+// do not break inside themselves (`keepKhmerWords`).
 
 /** The dotted paths of a catalogue's texts: `'title.login.welcome'`. */
 type LeafPaths<T, Prefix extends string = ''> = {
@@ -19,7 +21,7 @@ export type MessageValues = Record<string, string | number>
 export function useMessages() {
   const { t: translate, locale } = useI18n()
   function t(key: MessageKey, values?: MessageValues): string {
-    return values === undefined ? translate(key) : translate(key, values)
+    return keepKhmerWords(values === undefined ? translate(key) : translate(key, values))
   }
   return { t, locale }
 }

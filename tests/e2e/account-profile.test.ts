@@ -32,7 +32,9 @@ describe('the profile card', () => {
 
     const genderRow = dialog.getByRole('listitem').filter({ hasText: gender })
     expect(await genderRow.evaluate((row) => getComputedStyle(row).color)).toBe(colour)
-    expect(await dialog.getByRole('listitem').allTextContents()).toEqual([gender, ...rows])
+    // As read: the word joiners that hold Khmer names on one line draw nothing.
+    const shown = await dialog.getByRole('listitem').allTextContents()
+    expect(shown.map((text) => text.replaceAll('\u2060', ''))).toEqual([gender, ...rows])
     expect(await dialog.getByText(name, { exact: true }).isVisible()).toBe(true)
 
     await closeIcon(dialog).click()

@@ -70,3 +70,55 @@ export async function dialogReachable(page: Page): Promise<boolean> {
     }, block)
   return (await endOnScreen('end')) && (await endOnScreen('start'))
 }
+
+/**
+ * Each of `words`, and each number with one of `counting` after it, that the page lays out
+ * on two lines, measured from the lines its characters are drawn on: as `"word" in <element>`.
+ * Texts are compared as a person reads them, with the joiners and wrap marks that draw nothing
+ * left out.
+ */
+export function splitWords(page: Page, words: readonly string[], counting: readonly string[]): Promise<string[]> {
+  return page.evaluate(([listed, countWords]) => {
+    const SILENT = /[\u200b\u2060]/
+    const found: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    /** The top of the line that the character at `index` of `node` is drawn on. */
+    const lineOf = (node: Text, index: number) => {
+      range.setStart(node, index)
+      range.setEnd(node, index + 1)
+      const rect = [...range.getClientRects()].find((box) => box.height > 0)
+      return rect ? rect.top + rect.height / 2 : undefined
+    }
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const raw = node.data
+      if (!/[\u1780-\u17ff]/.test(raw) || !node.parentElement?.checkVisibility()) continue
+      // The text as read, and where each of its characters sits in the node.
+      const at: number[] = []
+      let read = ''
+      for (let i = 0; i < raw.length; i++) {
+        if (SILENT.test(raw[i]!)) continue
+        read += raw[i]!.replace('\u00a0', ' ')
+        at.push(i)
+      }
+      const spans: Array<[number, number, string]> = []
+      for (const word of listed) for (let i = read.indexOf(word); i >= 0; i = read.indexOf(word, i + 1)) spans.push([i, i + word.length, word])
+      const counts = new RegExp(`[0-9\u17e0-\u17e9]+ (?:${countWords.join('|')})`, 'g')
+      for (const count of read.matchAll(counts)) spans.push([count.index, count.index + count[0].length, count[0]])
+      for (const [start, end, what] of spans) {
+        const lines = at.slice(start, end).map((i) => lineOf(node!, i)).filter((line) => line !== undefined)
+        const height = parseFloat(getComputedStyle(node.parentElement).fontSize)
+        if (Math.max(...lines) - Math.min(...lines) > height / 2) {
+          const element = node.parentElement
+          found.push(`"${what}" in ${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`)
+        }
+      }
+    }
+    return found
+  }, [words, counting] as const)
+}
+
+/** A text as a person reads it, matched whatever joiners lie between its letters. */
+export function asRead(text: string): RegExp {
+  return new RegExp([...text].map((letter) => letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u2060?'))
+}

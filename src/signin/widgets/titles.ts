@@ -1,4 +1,5 @@
 import type { MessageKey } from '@/messages/use-messages'
+import { glueCounts } from '@/messages/khmer-words'
 
 // The heading rows of the sign-in screens, by name: catalogue keys of the three lines.
 
@@ -37,5 +38,5 @@ export const TITLES: Record<TitleName, TitleKeys> = {
 /** The sub line of the blocked form: the count and "times" only when the server sent a count. */
 export function attemptsLine(sentence: string, attempts: number | null | undefined, times: string): string {
   if (attempts === undefined || attempts === null) return sentence
-  return `${sentence} ${attempts} ${times}`
+  return glueCounts(`${sentence} ${attempts} ${times}`)
 }
