@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { glueCounts, joinSyllables, keepKhmerNames, keepKhmerWords, WHOLE_WORDS } from './khmer-words'
-import { attemptsLine } from '@/signin/titles'
+import { attemptsLine } from '@/signin/widgets/titles'
 import kmCatalogue from './km'
 import { catalogueTexts } from './test-support'
 
