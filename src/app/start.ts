@@ -18,6 +18,7 @@ import { keepFocusOnNavigation } from './focus'
 import { openCodeScreenOnReturn } from './code-screen-start'
 import { loadKhmerFaces, relayoutWhenKhmerFacesArrive } from '@/messages/khmer-faces'
 import { storedLanguage } from '@/messages'
+import { toolkitPack } from '@/messages/toolkit-language'
 import { createCountdownClock } from '@/store/countdown'
 import type { DeviceBridge } from './device'
 import { deviceKey } from './keys'
@@ -51,6 +52,8 @@ export async function start({ device, early }: StartInputs): Promise<void> {
   // Started at once, so the style sheet downloads while the rest starts up.
   const stylesLoaded = import('./styles').catch((error: unknown) => console.warn('Styles did not load', error))
   relayoutWhenKhmerFacesArrive(document.fonts, document.documentElement)
+  // A Khmer start's toolkit texts download beside the styles; the language step takes them.
+  if (storedLanguage() === 'km') void toolkitPack('km').catch(() => undefined)
 
   /**
    * What the first screen waits for: the styles, and in Khmer the Khmer faces as well, so its text is

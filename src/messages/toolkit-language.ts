@@ -8,9 +8,23 @@ import english from 'quasar/lang/en-US'
 /** A pack as the toolkit's setter takes it (its own pack type is looser about `formatNumber`). */
 export type ToolkitPack = Parameters<typeof Lang.set>[0]
 
-/** The toolkit's texts for `language`: Khmer for 'km', else its English. */
-export async function toolkitPack(language: string): Promise<ToolkitPack> {
-  return language === 'km' ? ((await import('quasar/lang/km')).default as ToolkitPack) : (english as ToolkitPack)
+let khmerPack: Promise<ToolkitPack> | undefined
+
+/**
+ * The toolkit's texts for `language`: Khmer for 'km', else its English. The Khmer pack is fetched
+ * once, from the first ask on (start-up asks as soon as it knows the language); a failed fetch is
+ * tried again at the next ask.
+ */
+export function toolkitPack(language: string): Promise<ToolkitPack> {
+  if (language !== 'km') return Promise.resolve(english as ToolkitPack)
+  khmerPack ??= import('quasar/lang/km').then(
+    (pack) => pack.default as ToolkitPack,
+    (error: unknown) => {
+      khmerPack = undefined
+      throw error
+    },
+  )
+  return khmerPack
 }
 
 /**

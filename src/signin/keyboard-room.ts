@@ -80,8 +80,16 @@ export function useKeyboardRoom(frame: Ref<HTMLElement | null>): Ref<number | un
 
   const view = () => window.visualViewport ?? window
   onMounted(() => {
-    fullHeight = viewHeight()
-    width = window.innerWidth
+    // Read after the first frame: reading the view's width in the mounting task would lay out the
+    // whole screen there, inside the task that draws it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (fullHeight === 0) {
+          fullHeight = viewHeight()
+          width = window.innerWidth
+        }
+      }),
+    )
     view().addEventListener('resize', onResize)
     frame.value?.addEventListener('focusin', onFocusIn)
   })
