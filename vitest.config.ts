@@ -62,6 +62,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['tests/e2e/**/*.test.ts'],
             globalSetup: ['tests/e2e/global-setup.ts'],
+            setupFiles: ['tests/e2e/flow-setup.ts'],
             // Each file serves the build for its own mock API port (harness.ts), so files run side
             // by side; each drives one page at a time in the one shared Chromium.
             maxWorkers: E2E_WORKERS,
@@ -76,6 +77,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['tests/soak/**/*.soak.ts'],
             globalSetup: ['tests/e2e/global-setup.ts'],
+            setupFiles: ['tests/e2e/flow-setup.ts'],
             hookTimeout: 120_000,
           },
         },

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, inject } from 'vitest'
+import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startMockApi, type MockApi, type MockApiOptions } from '../../mock-api/server'
 import type { StudentRecord } from '../../src/api/types'
@@ -42,11 +42,18 @@ export async function appUrl(): Promise<string> {
   return (await servers()).app.url
 }
 
-afterAll(async () => {
+/** Closes this file's static server; flow-setup.ts calls it after the file's last flow. */
+export async function endFile(): Promise<void> {
   if (fileServers) await (await fileServers).app.close()
-})
+}
 
-afterEach(async () => {
+/**
+ * The end of every flow, which flow-setup.ts runs after each one: its browser contexts and mock
+ * servers closed, and the checks every flow must pass. An uncaught error, an unhandled rejection, a
+ * refused script or an app error logged in the page fails the flow that caused it, and so does a
+ * class shown whose rules the build's class pruning dropped.
+ */
+export async function endFlow(): Promise<void> {
   const unnamed = new Set(inject('unnamedToolkitClasses'))
   for (const context of openContexts) {
     for (const page of context.pages()) {
@@ -59,10 +66,9 @@ afterEach(async () => {
   }
   await Promise.all(openContexts.splice(0).map((context) => context.close()))
   await Promise.all(openApis.splice(0).map((api) => api.close()))
-  // An uncaught error, an unhandled rejection or a refused script fails the flow that caused it.
   const problems = pageProblems.splice(0)
   if (problems.length > 0) throw new Error(`Errors in the page:\n${problems.join('\n')}`)
-})
+}
 
 /** The mock API server for this flow, with its own data and faults; closed after the flow. */
 export async function startApi(options: MockApiOptions = {}): Promise<MockApi> {
