@@ -1,7 +1,5 @@
-// The kinds of attendance record: their label key and how their count chip looks.
 
 export interface KindLook {
-  /** Catalogue key of the label. */
   label: 'sentence.absent_permission' | 'sentence.absent_notpermission' | 'sentence.late'
   color: string
   textColor?: string

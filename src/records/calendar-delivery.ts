@@ -1,13 +1,10 @@
-// Where an exported calendar file goes: in a browser, a download; in the device shell, the
-// system's share sheet with the file attached, from which the student picks a calendar app. The
-// file is handed over as it is made and kept nowhere.
+// A download in a browser, the share sheet in the shell; the file is kept nowhere.
 
 export interface CalendarFile {
   fileName: string
   text: string
 }
 
-/** The share-sheet plug-in's call, as the shell's bridge provides it. */
 export interface ShareSheet {
   shareWithOptions(
     options: { subject?: string; chooserTitle?: string; files: string[] },
@@ -24,7 +21,7 @@ declare global {
 
 export const CALENDAR_TYPE = 'text/calendar'
 
-/** The file's UTF-8 bytes in base64, as a data address takes them. */
+/** UTF-8 first: `btoa` takes only Latin-1. */
 function base64Of(text: string): string {
   const bytes = new TextEncoder().encode(text)
   let binary = ''
@@ -34,15 +31,12 @@ function base64Of(text: string): string {
   return btoa(binary)
 }
 
-/**
- * The plug-in's attachment: a data address with the file's name before it ("df:"), which it writes
- * to a file of that name in the app's cache for the app the student picks.
- */
+/** The plug-in writes a "df:" data address to a file of that name in the app's cache. */
 export function shareAttachment(file: CalendarFile): string {
   return `df:${file.fileName};data:${CALENDAR_TYPE};base64,${base64Of(file.text)}`
 }
 
-/** Opens the share sheet with the file; resolves when the sheet is done, also when dismissed. */
+/** Resolves when the sheet is dismissed too. */
 export function shareFile(sheet: ShareSheet, file: CalendarFile, title: string): Promise<void> {
   return new Promise((resolve, reject) => {
     sheet.shareWithOptions(
@@ -53,10 +47,9 @@ export function shareFile(sheet: ShareSheet, file: CalendarFile, title: string):
   })
 }
 
-/** How long the download's address lives: long enough for every browser to start saving it. */
+/** Long enough for every browser to start saving. */
 const DOWNLOAD_ADDRESS_MS = 30_000
 
-/** Saves the file as a download of the browser. */
 export function downloadFile(doc: Document, file: CalendarFile): void {
   const address = URL.createObjectURL(new Blob([file.text], { type: `${CALENDAR_TYPE};charset=utf-8` }))
   const link = doc.createElement('a')

@@ -2,9 +2,7 @@ import type { ScheduleWeek, Session } from '@/api/types'
 import { readServerDate } from '@/api/server-dates'
 import { NOT_AVAILABLE } from './not-available'
 
-// The timetable's sessions as calendar events, apart from the file format: what each event says,
-// when it is, and the identity by which a calendar app that imports the file again updates the
-// event instead of adding a second one.
+// Sessions as calendar events; a stable UID lets a re-import update an event instead of adding one.
 
 export interface CalendarEvent {
   uid: string
@@ -16,14 +14,13 @@ export interface CalendarEvent {
   cancelled: boolean
 }
 
-/** The names of the description's lines, in the student's language. */
 export interface DescriptionLabels {
   lecturer: string
   classGroup: string
   studyKind: string
 }
 
-/** The lecturer row of a session card (lecturer-row.ts), handed in: that module comes with the screen. */
+/** Handed in: lecturer-row.ts is loaded with the screen. */
 export type LecturerRow = (lecturer: Session['lecturer']) => string
 
 export interface EventOptions {
@@ -42,16 +39,12 @@ export interface CalendarEvents {
 /** Whom the UIDs belong to: calendar apps match events by UID alone. */
 const UID_DOMAIN = 'edu.school.studentportal'
 
-/** A session's time: a server date text with a time of day in it; a bare day is no time. */
+/** A bare day is no session time. */
 function sessionTime(text: string): Date | undefined {
   return /\d:\d/.test(text) ? readServerDate(text) : undefined
 }
 
-/**
- * Server text as the text of a calendar field: line breaks of every kind stay line breaks (the
- * file writer escapes them), any other control character becomes a blank, so no field can end its
- * line or smuggle a property in.
- */
+/** Other control characters become blanks so that no server text can end a line or add a property. */
 export function plainText(text: string): string {
   return (
     text
@@ -60,10 +53,7 @@ export function plainText(text: string): string {
   )
 }
 
-/**
- * Two 32-bit FNV-1a hashes of different offsets as 16 hex digits: short, the same on every engine
- * (iOS 13's has no BigInt for one 64-bit hash).
- */
+/** Two 32-bit FNV-1a hashes: iOS 13 has no BigInt for one 64-bit hash. */
 function hash(text: string): string {
   let low = 0x811c9dc5
   let high = 0x050c5d1f
@@ -74,10 +64,7 @@ function hash(text: string): string {
   return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0')
 }
 
-/**
- * What makes a session the same one in a later export: the student, its start and what is taught
- * to whom. Room, lecturer, end and status may change (a class moved or cancelled) and update it.
- */
+/** Room, lecturer, end and status stay out: their changes update the same event. */
 function sessionKey(studentId: number, session: Session): string {
   return JSON.stringify([studentId, session.start, session.subject, session.class ?? '', session.group ?? ''])
 }
@@ -91,7 +78,6 @@ function description(session: Session, { labels, lecturerRow }: EventOptions): s
   return plainText(lines.join('\n'))
 }
 
-/** One event per session of the weeks, in their order. */
 export function calendarEvents(weeks: Iterable<ScheduleWeek>, options: EventOptions): CalendarEvents {
   const events: CalendarEvent[] = []
   const seen = new Map<string, number>()
@@ -106,7 +92,7 @@ export function calendarEvents(weeks: Iterable<ScheduleWeek>, options: EventOpti
           continue
         }
         const key = hash(sessionKey(options.studentId, session))
-        // The same session twice in one answer: each keeps an event, numbered in list order.
+        // The same session twice in one answer keeps two events, numbered in list order.
         const count = (seen.get(key) ?? 0) + 1
         seen.set(key, count)
         events.push({

@@ -6,14 +6,11 @@ import { downloadFile, shareFile, type CalendarFile } from './calendar-delivery'
 import { weeksFrom } from './calendar-weeks'
 import { dayText, fileNameFor } from './calendar-names'
 
-// The schedule's export, loaded when the student asks for it: the weeks from the one shown to the
-// last, as an iCalendar file, handed to the browser or to the share sheet.
+// Loaded only when asked for: the weeks from the one shown to the last.
 
 export interface ExportTexts {
   labels: DescriptionLabels
-  /** The lecturer row as the session card shows it. */
   lecturerRow: LecturerRow
-  /** The calendar's name, as calendar apps show it. */
   calendarName: string
 }
 
@@ -24,7 +21,7 @@ export interface CalendarExport {
   skipped: number
 }
 
-/** Lets the page paint (the progress shown after a moment) between the steps of a long export. */
+/** Lets the progress paint between the steps of a long export. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 export async function makeCalendarExport(
@@ -46,7 +43,6 @@ export async function makeCalendarExport(
   return { file: { fileName, text }, count: events.length, skipped }
 }
 
-/** The share sheet inside the device shell, a download in a browser. */
 export async function deliverCalendar(file: CalendarFile, shareTitle: string, insideShell: boolean): Promise<void> {
   if (!insideShell) {
     downloadFile(document, file)

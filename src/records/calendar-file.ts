@@ -2,12 +2,10 @@ import ical, { ICalCalendarMethod, ICalEventStatus } from 'ical-generator'
 import { provideRandomUuid } from '@/app/random-uuid'
 import type { CalendarEvent } from './calendar-events'
 
-// The iCalendar file (RFC 5545) of the exported events. The writer ends lines with CRLF, folds
-// them at 75 octets between whole UTF-8 characters and escapes commas, semicolons, backslashes and
-// line breaks in text. Times are written in UTC: the instant of each session as the phone's zone
-// reads it, so a calendar in any zone, across a daylight-saving change too, shows the school's times.
+// iCalendar (RFC 5545). Times are in UTC, each session's instant as the phone's zone reads it, so a
+// calendar in any zone, across daylight saving too, shows the school's times.
 
-/** Each export numbers its events one higher than any before it (one a minute), so a calendar app takes the newer. */
+/** Rises by one a minute, so a calendar app takes the newer export. */
 function sequenceAt(now: Date): number {
   return Math.max(0, Math.floor((now.getTime() - Date.UTC(2025, 0, 1)) / 60_000))
 }

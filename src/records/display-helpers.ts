@@ -5,8 +5,7 @@ import { readServerDate, weekNumberOf } from '@/api/server-dates'
 
 export { readServerDate }
 
-// Date display shared by the record screens and the profile card. Server date texts are read as
-// device local time, in the server's layouts only (server-dates.ts).
+// Server date texts are read as device local time, in the server's layouts only.
 
 const ENGLISH_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 const ENGLISH_MONTHS = [
@@ -64,10 +63,7 @@ const KHMER: Required<DateLocale> = {
   monthsShort: SHORT_MONTHS,
 }
 
-/**
- * Formats a server date with a mask ("dddd, DD MMMM YYYY", "h:mm A", "Do MMM YYYY"). Day and
- * month names are Khmer for "km", English otherwise. No text for an absent or unreadable date.
- */
+/** Empty for an absent or unreadable date. */
 export function getFormattedDate(
   text: string | null | undefined,
   mask: string,
@@ -78,11 +74,7 @@ export function getFormattedDate(
   return date.formatDate(read, mask, language === 'km' ? KHMER : ENGLISH)
 }
 
-/**
- * A span of days in words, as compact as it reads unambiguously: "21 - 27 December 2026",
- * "30 November - 6 December 2026", "28 December 2026 - 3 January 2027", or one day alone. Month
- * names are Khmer for "km"; digits stay Latin in both languages, as in the day headers.
- */
+/** "21 - 27 December 2026", "30 November - 6 December 2026"; digits stay Latin, as in the day headers. */
 export function getDaySpan(first: Date, last: Date, language?: string): string {
   const names = language === 'km' ? KHMER : ENGLISH
   const whole = date.formatDate(last, 'D MMMM YYYY', names)
@@ -92,18 +84,17 @@ export function getDaySpan(first: Date, last: Date, language?: string): string {
   return `${date.formatDate(first, mask, names)} - ${whole}`
 }
 
-/** The ISO 8601 week number (1 to 53) of a date or server date text; NaN for an unreadable text. */
+/** ISO 8601; NaN for an unreadable text. */
 export function getWeekNumberInSchedule(value: Date | string): number {
   return weekNumberOf(value)
 }
 
-/** Whether a server date falls on the device's current calendar day, whatever its time. */
 export function isToday(text: string | null | undefined, now: Date = new Date()): boolean {
   const read = readServerDate(text)
   return read !== undefined && date.isSameDate(read, now, 'day')
 }
 
-/** The small gender icon of a student: female for "Female", male for any other value. */
+/** Male for any value but "Female". */
 export function getProfileGender(user: Pick<StudentRecord, 'gender'> | null | undefined): string | undefined {
   if (!user) return undefined
   return user.gender === 'Female' ? mdiGenderFemale : mdiGenderMale

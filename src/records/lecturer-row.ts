@@ -1,13 +1,10 @@
 import type { Session } from '@/api/types'
 import { NOT_AVAILABLE } from './not-available'
 
-/** Shown when a session has several lecturers. The same in both languages. */
+/** English in both languages. */
 export const MULTIPLE_TEACHERS = 'Multiple Teachers'
 
-/**
- * The lecturer row of a session card: the lecturer's name when there is one (a text, or a list of
- * one), "Multiple Teachers" for several, "N/A" for none.
- */
+/** The server sends a text or a list; a list of one is a name. */
 export function lecturerText(lecturer: Session['lecturer']): string {
   const names = (Array.isArray(lecturer) ? lecturer : [lecturer])
     .filter((name): name is string => typeof name === 'string')

@@ -1,5 +1,4 @@
-// Pull-down reloading: the indicator shows for a while, then the screen starts loading again and
-// releases the indicator at once, without waiting for the answer.
+// The indicator is released as the reload starts, without waiting for the answer.
 
 export const PULL_DELAY_MS = 2000
 
@@ -15,7 +14,6 @@ export function usePullToRefresh(reload: () => void, delay = PULL_DELAY_MS) {
     timers.add(timer)
   }
 
-  /** Stops pending reloads when the screen goes away. */
   function cancel() {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()

@@ -2,7 +2,6 @@ import type { AttendancePeriod, ScheduleDay, ScorePeriod, ScoreValue } from '@/a
 import { isToday } from './display-helpers'
 import { NOT_AVAILABLE } from './not-available'
 
-// The rules of the record cards that need no template.
 
 export type CardItem = ScheduleDay | AttendancePeriod | ScorePeriod
 export type Period = AttendancePeriod | ScorePeriod
@@ -11,15 +10,12 @@ export function isDay(item: CardItem): item is ScheduleDay {
   return 'date' in item && item.date !== undefined
 }
 
-/** A day is current when it is today, a period when the server marks it so. */
+/** A period is current when the server marks it so. */
 export function isCurrentItem(item: CardItem, now: Date = new Date()): boolean {
   return isDay(item) ? isToday(item.date, now) : item.is_current_academic_period === true
 }
 
-/**
- * "Semester 1 | Year 2" style header of a period: its name, or "Year" and its year without one.
- * A part the period lacks is left out, and with none left the header reads "N/A".
- */
+/** "Semester 1 | Year 2"; missing parts are left out, "N/A" with none. */
 export function periodHeader(period: Pick<Period, 'academic_period_parent' | 'name' | 'year'>): string {
   const hasYear = period.year !== undefined && period.year !== null && period.year !== ''
   const own = period.name ? period.name : hasYear ? `Year ${period.year}` : ''
@@ -27,27 +23,21 @@ export function periodHeader(period: Pick<Period, 'academic_period_parent' | 'na
   return parts.length > 0 ? parts.join(' | ') : NOT_AVAILABLE
 }
 
-/** A score as the grading tables show it: 85 becomes "85pts"; "NC" stays alone; none is "N/A". */
+/** 85 becomes "85pts"; "NC" stays alone; none is "N/A". */
 export function scoreText(score: ScoreValue | null | undefined): string {
   if (score === 'NC') return 'NC'
   return typeof score === 'number' ? `${score}pts` : NOT_AVAILABLE
 }
 
-/** Whether a period's average shows: a number does, "NC" or none does not. */
 export function showsGpa(gpa: ScoreValue | null | undefined): gpa is number {
   return typeof gpa === 'number'
 }
 
-/** Adds an id to the open list, or removes it when it is there. */
 export function toggleId<T>(open: readonly T[], id: T): T[] {
   return open.includes(id) ? open.filter((other) => other !== id) : [...open, id]
 }
 
-/**
- * Keys that follow each period rather than its place in the list, so that a card opened by the
- * student stays with its period when another list (short courses, a reload) takes its place.
- * Periods alike in every shown field are told apart by their order.
- */
+/** Keyed by period, not place, so an open card stays with its period when the list is replaced. */
 export function periodKeys(periods: readonly Period[]): string[] {
   const seen = new Map<string, number>()
   return periods.map((period) => {

@@ -1,11 +1,7 @@
 import type { AttendancePeriod, CourseAttendance, ScorePeriod } from '@/api/types'
 
-// The orders in which the grading and attendance screens list the server's records.
 
-/**
- * Highest key first. Records with equal keys come in the reverse of the server's order: the list
- * is reversed first and the sort is stable. Records without a key come last.
- */
+/** Equal keys come in the reverse of the server's order; no key comes last. */
 function byFallingKey<T>(list: readonly T[] | undefined | null, key: (item: T) => number | undefined): T[] {
   if (!Array.isArray(list)) return []
   const keyOf = (item: T) => key(item) ?? Number.NEGATIVE_INFINITY
@@ -24,10 +20,7 @@ export function sortAttendancePeriods(list: readonly AttendancePeriod[] | undefi
   return byFallingKey(list, (period) => period.id)
 }
 
-/**
- * Courses by name, rising, by plain character codes (capitals before small letters, no language
- * rules); equal names keep the server's order.
- */
+/** By plain character codes (capitals first, no language rules). */
 export function sortCourses(courses: readonly CourseAttendance[] | undefined | null): CourseAttendance[] {
   if (!Array.isArray(courses)) return []
   return [...courses].sort((a, b) => {

@@ -1,10 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
-// The phone's keyboard takes the lower part of the screen (about half of it) while a field has the
-// focus. Android shrinks the web view, iOS only what is visible of it. Were the sign-in frame to
-// follow the shorter view, its centred card would jump up by half the keyboard's height; instead
-// it keeps the height it had, and the page scrolls just enough that the focused field and the
-// button of its form show above the keyboard.
+// While the keyboard is open the frame keeps its height, so its centred card does not jump, and the
+// page scrolls the field and its button above the keyboard (Android shrinks the view, iOS the visual one).
 
 /** Room kept between the keyboard's edge (or the top) and what must show. */
 export const KEYBOARD_MARGIN = 16
@@ -17,10 +14,7 @@ export interface Span {
   bottom: number
 }
 
-/**
- * How far to scroll down (negative: up) so that `field` and `button`, in the view's coordinates,
- * both lie inside `visible` with the margin to spare. Where both do not fit, the field shows.
- */
+/** Negative scrolls up. Where the field and button do not both fit, the field wins. */
 export function scrollForKeyboard(field: Span, button: Span | undefined, visible: Span, margin = KEYBOARD_MARGIN): number {
   const lowest = Math.max(field.bottom, button?.bottom ?? field.bottom)
   const down = Math.min(lowest + margin - visible.bottom, field.top - margin - visible.top)
@@ -40,7 +34,6 @@ const viewHeight = () => window.visualViewport?.height ?? window.innerHeight
 const isField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement =>
   element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
 
-/** Scrolls the focused field of `frame` and its form's submit button into the view. */
 function showFocused(frame: HTMLElement): void {
   const field = document.activeElement
   if (!isField(field) || !frame.contains(field)) return
@@ -49,10 +42,6 @@ function showFocused(frame: HTMLElement): void {
   if (down !== 0) window.scrollBy(0, down)
 }
 
-/**
- * The height that `frame` keeps while the keyboard is open (undefined while it is not): its
- * height before the keyboard came.
- */
 export function useKeyboardRoom(frame: Ref<HTMLElement | null>): Ref<number | undefined> {
   const heldHeight = ref<number | undefined>()
   let fullHeight = 0
@@ -70,7 +59,7 @@ export function useKeyboardRoom(frame: Ref<HTMLElement | null>): Ref<number | un
       return
     }
     heldHeight.value = fullHeight
-    // Once the frame has its held height laid out.
+    // After the held height is laid out.
     requestAnimationFrame(() => frame.value && showFocused(frame.value))
   }
 
@@ -80,8 +69,7 @@ export function useKeyboardRoom(frame: Ref<HTMLElement | null>): Ref<number | un
 
   const view = () => window.visualViewport ?? window
   onMounted(() => {
-    // Read after the first frame: reading the view's width in the mounting task would lay out the
-    // whole screen there, inside the task that draws it.
+    // After the first frame: reading the width while mounting forces a layout of the whole screen.
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (fullHeight === 0) {

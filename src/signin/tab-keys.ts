@@ -1,7 +1,4 @@
-/**
- * The tab that an arrow, Home or End key moves the focus to in a row of `count` tabs, wrapping at
- * both ends; undefined for any other key, which the row leaves to the browser.
- */
+/** Wraps at both ends; undefined for a key left to the browser. */
 export function tabAfterKey(key: string, current: number, count: number): number | undefined {
   if (count === 0) return undefined
   switch (key) {
@@ -18,7 +15,6 @@ export function tabAfterKey(key: string, current: number, count: number): number
   }
 }
 
-/** The element ids of a tab and of the panel it shows, in a row whose ids start with `prefix`. */
 export function tabIds(prefix: string, name: string): { tab: string; panel: string } {
   return { tab: `${prefix}-tab-${name}`, panel: `${prefix}-panel-${name}` }
 }

@@ -1,19 +1,14 @@
-// Rules of the one-digit PIN boxes.
 
-/** A box holds nothing or exactly one decimal digit. */
 export function letterIsValid(text: string): boolean {
   return text === '' || /^[0-9]$/.test(text)
 }
 
-/** Khmer digits (U+17E0 to U+17E9), which Khmer keyboards type, read as the digits 0 to 9. */
+/** Khmer keyboards type Khmer digits (U+17E0 to U+17E9). */
 export function westernDigits(text: string): string {
   return text.replace(/[\u17e0-\u17e9]/g, (digit) => String(digit.charCodeAt(0) - 0x17e0))
 }
 
-/**
- * A whole code of `length` digits in one box (pasted, filled in from a message, a keyboard's
- * suggestion), blanks around or between its digits left out; else undefined.
- */
+/** A pasted or filled-in code, blanks left out. */
 export function pastedCode(text: string, length: number): string | undefined {
   const code = westernDigits(text).replace(/\s+/g, '')
   return code.length === length && /^[0-9]+$/.test(code) ? code : undefined
@@ -21,7 +16,7 @@ export function pastedCode(text: string, length: number): string | undefined {
 
 const DELETE_KEYS = new Set(['Backspace', 'Delete', 'Del'])
 
-/** Backspace or Delete, by key name or by the old key codes. */
+/** Some keyboards send only the old key codes. */
 export function isDeleteKey(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): boolean {
   return DELETE_KEYS.has(event.key) || event.keyCode === 8 || event.keyCode === 46
 }
@@ -34,10 +29,8 @@ export type BoxEdit =
   | { kind: 'refuse' }
 
 /**
- * The edit that an edit's own announcement (its kind and the text it inserts) asks of a box, or
- * undefined for one the engine is left to make and the box judges by its text afterwards (a paste
- * or a filled-in code, whose text the announcement does not carry). Where the engine put the caret
- * plays no part: WebKit drops a box's selection on the tap that focused it.
+ * Undefined for a paste or filled-in code, whose text the announcement lacks. The caret plays no
+ * part: WebKit drops a box's selection on the tap that focused it.
  */
 export function announcedEdit(inputType: string, data: string | null, length: number): BoxEdit | undefined {
   if (inputType.startsWith('delete')) return { kind: 'clear' }
@@ -48,10 +41,7 @@ export function announcedEdit(inputType: string, data: string | null, length: nu
   return /^[0-9]$/.test(digit) ? { kind: 'digit', digit } : { kind: 'refuse' }
 }
 
-/**
- * The edit that a box's new text comes to, after the engine changed it: a box that held a digit
- * and now holds it with one more digit before or after it (wherever the caret was) takes the new one.
- */
+/** A digit typed beside the one a box held, on either side, replaces it. */
 export function editOfText(previous: string, typed: string, length: number): BoxEdit {
   const text = westernDigits(typed)
   const code = pastedCode(text, length) ?? codeBeside(previous, text, length)
@@ -65,7 +55,6 @@ export function editOfText(previous: string, typed: string, length: number): Box
   return { kind: 'refuse' }
 }
 
-/** A whole code put in before or after the digit a box held (a caret not on the digit). */
 function codeBeside(previous: string, text: string, length: number): string | undefined {
   if (previous === '') return undefined
   if (text.startsWith(previous)) return pastedCode(text.slice(previous.length), length)

@@ -1,5 +1,4 @@
-// Accessible names of the PIN boxes. Screen readers need them, but they are not screen texts, so
-// they live here rather than in the message catalogue.
+// Not screen texts, so kept out of the message catalogue.
 
 type BoxLabel = (position: number, count: number) => string
 
@@ -8,7 +7,7 @@ const BOX_LABELS: Record<string, BoxLabel> = {
   km: (position, count) => `លេខ PIN ខ្ទង់ទី ${position} នៃ ${count}`,
 }
 
-/** The name of box `position` (counted from 1) of `count`, in `language` or else in English. */
+/** `position` counts from 1; English for an unknown language. */
 export function pinBoxLabel(language: string, position: number, count: number): string {
   return (BOX_LABELS[language] ?? BOX_LABELS.en!)(position, count)
 }

@@ -1,11 +1,8 @@
-// Judging a new PIN and its confirmation.
 
-/** The fixed length of a PIN, whatever the boxes' own length. */
 export const PIN_LENGTH = 4
 
 export type PinPairError = 'error.required_field' | 'error.invalid_code' | 'error.code_not_matched'
 
-/** The message key for each row of the pair, or undefined where the row is acceptable. */
 export function judgePinPair(newPIN: string, confirmPIN: string): { newPIN?: PinPairError; confirmPIN?: PinPairError } {
   const result: { newPIN?: PinPairError; confirmPIN?: PinPairError } = {}
   if (newPIN === '') result.newPIN = 'error.required_field'
@@ -15,7 +12,6 @@ export function judgePinPair(newPIN: string, confirmPIN: string): { newPIN?: Pin
   return result
 }
 
-/** Whether an edit of the new-PIN row from `previous` to `next` has just filled it. */
 export function completesPin(previous: string, next: string): boolean {
   return previous.length < PIN_LENGTH && next.length === PIN_LENGTH
 }

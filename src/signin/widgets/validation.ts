@@ -1,4 +1,4 @@
-// Account-name checks. Neither trims: a space before or after the text makes it invalid.
+// Neither check trims: a space around the text makes it invalid.
 
 const EMAIL =
   /^(?:[^\s@"<>()[\]\\.,;:]+(?:\.[^\s@"<>()[\]\\.,;:]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/
@@ -15,7 +15,7 @@ export function validPhone(text: string): boolean {
   return PHONE.test(text)
 }
 
-/** The account name as checked and sent: without the blanks a keyboard's suggestion leaves around it. */
+/** A keyboard's suggestion leaves blanks around the name. */
 export function typedAccountName(text: string | null | undefined): string {
   return (text ?? '').trim()
 }
