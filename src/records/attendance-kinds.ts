@@ -1,4 +1,3 @@
-
 export interface KindLook {
   label: 'sentence.absent_permission' | 'sentence.absent_notpermission' | 'sentence.late'
   color: string

@@ -32,7 +32,7 @@ export interface EventOptions {
 
 export interface CalendarEvents {
   events: CalendarEvent[]
-  /** Sessions left out: a start or end that is no date with a time of day, or an end not after the start. */
+  /** Sessions without a time of day, or not ending after they start. */
   skipped: number
 }
 

@@ -2,7 +2,6 @@ import type { AttendancePeriod, ScheduleDay, ScorePeriod, ScoreValue } from '@/a
 import { isToday } from './display-helpers'
 import { NOT_AVAILABLE } from './not-available'
 
-
 export type CardItem = ScheduleDay | AttendancePeriod | ScorePeriod
 export type Period = AttendancePeriod | ScorePeriod
 

@@ -4,7 +4,6 @@ import type { RecordQuery } from '@/store/modules/record-modules'
 import type { Period } from './record-card'
 import { sortAttendancePeriods, sortScorePeriods } from './sort-orders'
 
-
 export type RecordListKind = 'grading' | 'attendance'
 
 export interface RecordList {

@@ -1,6 +1,5 @@
 import type { AttendancePeriod, CourseAttendance, ScorePeriod } from '@/api/types'
 
-
 /** Equal keys come in the reverse of the server's order; no key comes last. */
 function byFallingKey<T>(list: readonly T[] | undefined | null, key: (item: T) => number | undefined): T[] {
   if (!Array.isArray(list)) return []

@@ -1,5 +1,3 @@
-// How the countdowns of the sign-in screens and the account dialogs write their seconds left.
-
 /** Seconds as MM:SS; minutes beyond 99 are shown whole. */
 export function formatMinutesSeconds(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds))

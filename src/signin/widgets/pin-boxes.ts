@@ -1,4 +1,3 @@
-
 export function letterIsValid(text: string): boolean {
   return text === '' || /^[0-9]$/.test(text)
 }

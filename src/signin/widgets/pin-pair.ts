@@ -1,4 +1,3 @@
-
 export const PIN_LENGTH = 4
 
 export type PinPairError = 'error.required_field' | 'error.invalid_code' | 'error.code_not_matched'

@@ -35,7 +35,7 @@ export const TITLES: Record<TitleName, TitleKeys> = {
   },
 }
 
-/** The sub line of the blocked form: the count and "times" only when the server sent a count. */
+/** The count and "times" only when the server sent a count. */
 export function attemptsLine(sentence: string, attempts: number | null | undefined, times: string): string {
   if (attempts === undefined || attempts === null) return sentence
   return glueCounts(`${sentence} ${attempts} ${times}`)

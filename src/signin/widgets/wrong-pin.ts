@@ -1,6 +1,5 @@
 import type { ApiErrors } from '@/api/types'
 
-
 export interface WrongPin {
   attempts: number | undefined
   /** Seconds; 0 or none for no block. */
