@@ -1,13 +1,11 @@
-// The check that `npm run build` makes on a deployment's settings before it builds anything: a build
-// without an API server or client secret, or one that would send PINs and tokens over plain http
-// across a network, is a broken app for every student who installs it.
+// A build without an API server or client secret, or one sending PINs and tokens over plain http
+// across a network, is broken for every student who installs it.
 
-/** With this variable set to 1, a deliberate development build skips the check. */
+/** Set to 1, a deliberate development build skips the check. */
 export const DEV_BUILD_VARIABLE = 'ALLOW_DEV_SETTINGS'
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i
 
-/** What is wrong with the settings, as one line, or undefined when they may be built. */
 export function buildSettingsProblem(env: Readonly<Record<string, string | undefined>>): string | undefined {
   const hint = `(or ${DEV_BUILD_VARIABLE}=1 for a development build)`
   const server = env.VITE_API_SERVER?.trim() ?? ''

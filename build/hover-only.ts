@@ -1,10 +1,8 @@
 import postcss from 'postcss'
 
-// A hover style belongs to a pointer that hovers. On a touch screen the last tapped control keeps
-// `:hover` until the next tap elsewhere, so a style under `:hover` alone (or under the toolkit's
-// `any-hover`, which phones with a stylus or a paired mouse report) sticks after a tap. At build
-// time every rule with a `:hover` selector moves under `@media (hover: hover)`: the primary
-// pointer hovers.
+// On a touch screen the last tapped control keeps `:hover` until the next tap elsewhere, so hover
+// styles go under `(hover: hover)`. The toolkit's `any-hover` is not enough: phones with a stylus or a
+// paired mouse report it.
 
 export const HOVER_MEDIA = '(hover: hover)'
 
@@ -17,9 +15,7 @@ function insideHoverMedia(node: postcss.Node): boolean {
   return false
 }
 
-/** Moves the `:hover` selectors of a parsed sheet under the hover media query. */
 export function keepHoverToHoverDevices(root: postcss.Root): void {
-  // The toolkit's `any-hover` blocks become `hover` blocks as they are.
   root.walkAtRules('media', (atRule) => {
     atRule.params = atRule.params.replace(/\(any-hover:\s*hover\)/g, HOVER_MEDIA)
   })
@@ -34,7 +30,6 @@ export function keepHoverToHoverDevices(root: postcss.Root): void {
   })
 }
 
-/** The build's PostCSS plug-in. */
 export function hoverOnlyOnHoverDevices(): postcss.Plugin {
   return { postcssPlugin: 'hover-only-on-hover-devices', OnceExit: keepHoverToHoverDevices }
 }

@@ -10,19 +10,15 @@ import { namedClasses, pruneUtilities, type NamedClasses } from './unused-utilit
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = join(here, '..')
 
-/** Where the toolkit's modules are: the source of its class names. */
 export const TOOLKIT_SOURCE = join(root, 'node_modules/quasar/src')
 
 export const toolkitAliases: Alias[] = [
-  // One icon set: the toolkit's own default set (icon font names) would ship beside the SVG set
-  // that start.ts installs, unused. The toolkit imports its default set by this path.
+  // The toolkit's default icon set would ship unused beside start.ts's SVG set.
   { find: /^.*\/icon-set\/material-icons\.js$/, replacement: 'quasar/icon-set/svg-mdi-v7.js' },
-  // The dialog plug-in's own dialog, which no dialog of the app uses (see no-default-dialog.ts); the
-  // plug-in imports it by this relative path.
+  // The dialog plug-in's own dialog, which no dialog of ours uses.
   { find: /^\.\/component\/DialogPluginComponent\.js$/, replacement: join(root, 'src/app/toolkit/no-default-dialog.ts') },
 ]
 
-/** The texts that may name a style class: the app's sources and page, and the toolkit's modules. */
 export function classSources(): string[] {
   const filesUnder = (folder: string, keep: (name: string) => boolean) =>
     readdirSync(folder, { recursive: true, encoding: 'utf8' })
@@ -35,7 +31,6 @@ export function classSources(): string[] {
   ]
 }
 
-/** Builds ship the toolkit's utility classes that something names, not all of them (see toolkit.sass). */
 export function dropUnusedToolkitUtilities(): StylePlugin {
   let named: NamedClasses | undefined
   return {

@@ -1,12 +1,8 @@
 import type postcss from 'postcss'
 
-// The toolkit's utility classes (colours, flex columns and offsets, shadows, visibility helpers and
-// the like) come by the thousand, and an app uses a few dozen. This drops the rules of the utility
-// classes that no source of the app or of the toolkit names, at build time.
-//
-// A class counts as named when its whole name is a word of some source, or when a source builds it
-// from a prefix and a value (`text-${color}`, `'bg-' + color`) and the value is such a word. The
-// toolkit's own classes (`q-...`) are never dropped: toolkit.sass already holds only the parts in use.
+// The toolkit's utility classes come by the thousand; an app uses a few dozen. A class is named when
+// a source has its whole name as a word, or builds it from a prefix and such a word (`text-${color}`).
+// `q-...` classes stay: toolkit.sass already holds only the parts in use.
 
 const WORD = /[A-Za-z0-9_-]+/g
 // A word that a template or a concatenation continues: `text-${` or `'bg-' +`.
@@ -17,7 +13,6 @@ export interface NamedClasses {
   prefixes: Set<string>
 }
 
-/** The words and class prefixes of some source texts. */
 export function namedClasses(sources: Iterable<string>): NamedClasses {
   const words = new Set<string>()
   const prefixes = new Set<string>()
@@ -28,7 +23,6 @@ export function namedClasses(sources: Iterable<string>): NamedClasses {
   return { words, prefixes }
 }
 
-/** Whether the pruning keeps the rules of class `name`: whether some source names it. */
 export function isNamed(name: string, named: NamedClasses): boolean {
   if (name.startsWith('q-') || named.words.has(name)) return true
   for (const prefix of named.prefixes) {
@@ -39,7 +33,6 @@ export function isNamed(name: string, named: NamedClasses): boolean {
 
 const CLASS = /\.((?:\\.|[\w-])+)/g
 
-/** Drops the rules (and selectors) of utility classes that nothing names from a parsed sheet. */
 export function pruneUtilities(root: postcss.Root, named: NamedClasses): void {
   root.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return

@@ -19,9 +19,7 @@ import type {
   VerifyVerificationPinData,
 } from './types'
 
-// The school platform's API, one function per call. Each resolves with the answer's body and
-// rejects with the API client's RequestFailure. The record answers come read through their
-// readers, so every screen gets records of the shapes in types.ts whatever the server sent.
+// Record answers pass through their readers, so screens get the shapes in types.ts whatever the server sent.
 
 export const STABLE_VERSION_PATH = '/api/v1/info/get_stable_version'
 
@@ -52,7 +50,7 @@ export function getInfo(api: ApiClient): Promise<StudentRecord[]> {
   return api.getData<unknown>('/api/v1/user/get_info').then(readStudents)
 }
 
-/** Sign-out happens on the phone whatever the server does, so it waits for the server this long at most. */
+/** Sign-out happens on the phone whatever the server does, so it waits no longer. */
 export const SIGN_OUT_TIMEOUT_MS = 5000
 
 export function logout(api: ApiClient) {
@@ -70,7 +68,7 @@ export function updateProfile(api: ApiClient, studentId: number | string, body: 
 const studentQuery = (studentId: number | string, format: string) =>
   `?student_id=${encodeURIComponent(studentId)}&format=${format}`
 
-/** The timetable's address for a student, also for a start that asks for it early. */
+/** Shared with the early request, whose answer the client takes only for the same path. */
 export const sessionPath = (studentId: number | string) => `/api/v1/timetable/get_session${studentQuery(studentId, 'week')}`
 
 export function getSession(api: ApiClient, studentId: number | string) {

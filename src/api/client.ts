@@ -5,16 +5,12 @@ import { TIMED_OUT, sendRequest, type EarlyRequest, type HttpMethod, type Sent }
 
 export { ACCEPT_JSON, authorization, type HttpMethod } from './transport'
 
-/** The answer of a failed request, when there was one. */
 export interface FailedAnswer {
   status: number
   data: ErrorBody | undefined
 }
 
-/**
- * A failed request. `response` holds the failed answer; it is absent when no answer came (no
- * connection, or an answer that was not JSON).
- */
+/** `response` is absent when no answer came or it was not JSON. */
 export class RequestFailure extends Error {
   readonly response?: FailedAnswer
 
@@ -25,15 +21,11 @@ export class RequestFailure extends Error {
   }
 }
 
-/**
- * A failure that brought no answer to read: no connection, the time limit, or a text that is not
- * JSON. Nothing is known then of what the server thinks of the request, so it is no refusal.
- */
+/** Nothing is known of what the server thinks of the request, so it is no refusal. */
 export function isUnanswered(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.response === undefined
 }
 
-/** The `errors` record of a failure, when the server sent one. */
 export function failureErrors(failure: unknown) {
   return failure instanceof RequestFailure ? failure.response?.data?.errors : undefined
 }
@@ -43,16 +35,13 @@ export interface RequestOptions {
   headers: { Authorization: string; Accept: string }
 }
 
-/**
- * The client's entries in the phone's storage: the token it sends and its failure latch. In the app
- * this is the session's LocalStore; server access reaches the storage only through it.
- */
+/** The session's LocalStore in the app: server access reaches the storage only through it. */
 export interface ClientStorage {
   get(key: 'token' | 'error_request'): string | undefined
   set(key: 'error_request', value: 'true' | 'false'): void
 }
 
-/** Shows the dialog of a failure; `acknowledge` runs when its OK is pressed. */
+/** `acknowledge` runs when OK is pressed. */
 export interface FailureNotifier {
   isError(cause: FailureCause, acknowledge?: () => void): void
 }
@@ -62,18 +51,12 @@ export interface ApiClientOptions {
   baseUrl?: string
   notifier?: FailureNotifier
   fetch?: typeof fetch
-  /** Time limit of every request; `request_timeout_ms` of the settings when not given. */
   timeoutMs?: number
-  /**
-   * Runs when OK is pressed on the dialog of a 401: the student's sign-in is no longer valid, so
-   * the app forgets the student and opens the sign-in screen.
-   */
+  /** On OK of a 401's dialog. */
   onSignInLost?: () => void
 }
 
-/** What one request may set for itself. */
 export interface RequestLimits {
-  /** A time limit of its own, in place of the client's. */
   timeoutMs?: number
 }
 
@@ -86,11 +69,6 @@ async function readJson(readText: () => Promise<string>): Promise<{ ok: true; bo
   }
 }
 
-/**
- * The client through which the app makes its calls to the school platform's API server, with their
- * failure dialogs and latch. The version check (version-check.ts) alone fetches by itself: it stays
- * silent when it fails.
- */
 export class ApiClient {
   private readonly baseUrl: string
   private readonly storage: ClientStorage
@@ -125,17 +103,12 @@ export class ApiClient {
     return this._request<T>(path, 'DELETE', body)
   }
 
-  /**
-   * Takes over a GET that the start-up sent before the client existed (see `sendEarly`): the first
-   * `getData` of its path, with the same token stored, takes its answer instead of sending again,
-   * and reads, judges and reports it exactly as its own.
-   */
+  /** The first `getData` of the early path, with the same token stored, takes its answer as its own. */
   adoptEarly(early: EarlyRequest): void {
     this.forgetEarly()
     this.early = early
   }
 
-  /** Drops an early request that nobody took, so that a later ask sends afresh. */
   forgetEarly(): void {
     this.early?.sent.limit.clear()
     this.early = undefined
@@ -178,18 +151,12 @@ export class ApiClient {
     throw this.fail(new RequestFailure(`Request failed with status ${response.status}`, { status: response.status, data }))
   }
 
-  /**
-   * Reports a failure to reach the server outside a request (a screen's code that did not load):
-   * it shows the lost connection's dialog through the same latch as a failed request.
-   */
+  /** For a screen's code that did not load: the same dialog and latch as a failed request. */
   connectionFailed(cause: unknown): RequestFailure {
     return this.fail(new RequestFailure(NETWORK_ERROR, undefined, { cause }))
   }
 
-  /**
-   * The failure latch: of two failures in a row with no OK pressed in between, only the first
-   * shows its dialog. Every failure is passed back to the caller, answer or not.
-   */
+  // Of failures with no OK pressed in between, only the first shows its dialog.
   private fail(failure: RequestFailure): RequestFailure {
     const latch = this.storage.get('error_request')
     this.storage.set('error_request', 'false')

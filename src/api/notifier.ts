@@ -2,10 +2,8 @@ import { Dialog, Loading, Notify } from 'quasar'
 import MessageDialog from './MessageDialog.vue'
 import LoadingStatus from './LoadingStatus.vue'
 
-// Every dialog, notification and loading overlay of the app goes through here, so that views stay
-// thin and tests can replace this module.
+// Every dialog, notification and overlay goes through here, so tests can replace this module.
 
-/** What the API client hands over when a request failed. */
 export type FailureCause = number | Error
 
 interface FailureDialog {
@@ -27,20 +25,15 @@ const NETWORK_DIALOG: FailureDialog = {
   message: 'Cannot connect to the server. Make sure Wi-Fi or cellular data is turned on, then try again.',
 }
 
-/** The message of a transport failure in which the server could not be reached. */
 export const NETWORK_ERROR = 'Network Error'
 
-/** The dialog for a failure, or undefined when that failure shows none. */
 export function failureDialogFor(cause: FailureCause): FailureDialog | undefined {
   if (typeof cause === 'number') return STATUS_DIALOGS[cause]
   return cause.message === NETWORK_ERROR ? NETWORK_DIALOG : undefined
 }
 
 export const Notifier = {
-  /**
-   * Shows the failure dialog for a status code or a transport error, if it has one; OK runs
-   * `acknowledge` (the client clears its latch there, and after a 401 signs the student out).
-   */
+  /** `acknowledge` runs on OK: the client clears its latch there. */
   isError(cause: FailureCause, acknowledge: () => void = () => {}): void {
     const dialog = failureDialogFor(cause)
     if (!dialog) return

@@ -1,8 +1,6 @@
 import type { AttendancePeriod, CourseAttendance } from './types'
 import { dateTextOf, flagOf, isRecord, listOf, namesOf, numberOf, textOf } from './read-fields'
 
-// The attendance answer as the attendance screen may rely on it; entries that are not records are
-// left out, and a kind of record whose dates are not a list with it.
 
 function readKinds(value: unknown): Record<string, string[]> {
   if (!isRecord(value)) return {}

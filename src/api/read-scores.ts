@@ -1,7 +1,6 @@
 import type { CourseScore, ScoreColumn, ScorePeriod, Semester } from './types'
 import { flagOf, isRecord, listOf, numberOf, scoreOf, textOf } from './read-fields'
 
-// The score answer as the grading screen may rely on it; entries that are not records are left out.
 
 function readColumn(value: unknown): ScoreColumn | undefined {
   if (!isRecord(value)) return undefined

@@ -1,9 +1,7 @@
 import type { Address, StudentRecord } from './types'
 import { dateTextOf, isRecord, listOf, numberOf, textOf } from './read-fields'
 
-// The student records of `get_info` as the app may rely on them. A record whose `id` reads as no
-// number (neither a number nor a text of digits) is nobody the app could fetch records for, so it
-// is left out like an entry that is no record.
+// A record whose `id` reads as no number is nobody the app could fetch records for.
 
 function readAddress(value: unknown): Address | undefined {
   if (!isRecord(value)) return undefined

@@ -2,10 +2,8 @@ import type { ScheduleDay, ScheduleWeek, Session } from './types'
 import { dateTextOf, isRecord, listOf, namesOf, textOf } from './read-fields'
 import { weekNumberOf } from './server-dates'
 
-// The timetable answer as the schedule may rely on it: weeks of days of sessions, each entry that
-// is not a record left out, and a day without a date text too (it has no place in any week). A
-// timetable can hold years of weeks of which the screen shows one, so a week is checked and rebuilt
-// when it is first read, not all of them when the answer comes.
+// A day without a date text has no place in any week. A timetable can hold years of weeks of which
+// the screen shows one, so a week is read when first asked for, not all when the answer comes.
 
 function readSession(value: unknown): Session | undefined {
   if (!isRecord(value)) return undefined
@@ -22,7 +20,6 @@ function readSession(value: unknown): Session | undefined {
   }
 }
 
-/** The date text of a day entry that is kept; undefined for one that is left out. */
 function dayDate(value: unknown): string | undefined {
   return isRecord(value) ? dateTextOf(value.date) : undefined
 }
@@ -37,31 +34,20 @@ function readWeek(value: unknown): ScheduleWeek | undefined {
   return isRecord(value) ? { data: listOf(value.data, readDay) } : undefined
 }
 
-/**
- * The weeks of a timetable answer, in the server's order, each read when first asked for, and the
- * one index of them by week number. Weeks are numbered in list order only as far as the first
- * match of a number asked for, so showing a week of a long timetable does not number years of
- * weeks behind it, and turning to another week never numbers or reads a week twice. The store
- * replaces a timetable whole, so what it has read and numbered is never out of date.
- */
+// Weeks are numbered only as far as the first match asked for, and never twice. The store replaces
+// a timetable whole, so what was read and numbered is never out of date.
 export class Timetable {
   private readonly read = new Map<number, ScheduleWeek | undefined>()
-  /** The first position of each week number found so far. */
   private readonly byNumber = new Map<number, number>()
-  /** How many entries, from the first, have been numbered. */
   private numbered = 0
 
   constructor(private readonly entries: readonly unknown[]) {}
 
-  /** How many entries the answer has, records or not. */
   get length(): number {
     return this.entries.length
   }
 
-  /**
-   * The first week, in list order, whose first day lies in ISO week `number` (of any year), with
-   * its `week_number_in_year`; undefined when none has it. A week without days has no number.
-   */
+  /** ISO week `number` of any year; a week without days has no number. */
   firstWeekNumbered(number: number): ScheduleWeek | undefined {
     let found = this.byNumber.get(number)
     while (found === undefined && this.numbered < this.length) {
@@ -75,7 +61,6 @@ export class Timetable {
     return found === undefined ? undefined : this.week(found, number)
   }
 
-  /** The date text of the first day the entry's week keeps, without reading the rest of it. */
   firstDate(index: number): string | undefined {
     const value = this.entries[index]
     if (!isRecord(value) || !Array.isArray(value.data)) return undefined
@@ -86,7 +71,7 @@ export class Timetable {
     return undefined
   }
 
-  /** The entry's week, checked and numbered when first read; `number` must be its first day's week number. */
+  /** `number` must be its first day's week number. */
   week(index: number, number: number): ScheduleWeek | undefined {
     if (!this.read.has(index)) {
       const week = readWeek(this.entries[index])
@@ -97,12 +82,10 @@ export class Timetable {
   }
 }
 
-/** What `get_session` answers, as read: the weeks, or a record with a `message` when there is nothing. */
 export type TimetableAnswer = Timetable | { message: string }
 
-/** A record with a `message` of its own stays what it is: no timetable, the stored one stays. */
+/** A `message` record means no timetable: the stored one stays. */
 export function readTimetable(answer: unknown): TimetableAnswer {
   if (isRecord(answer) && 'message' in answer) return { message: textOf(answer.message) ?? '' }
-  // Anything but a list reads as no weeks.
   return new Timetable(Array.isArray(answer) ? answer : [])
 }

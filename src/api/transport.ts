@@ -1,10 +1,8 @@
-// One request on the wire: its headers, its time limit and its answer, before the API client reads
-// and judges it. Kept apart from the client (and from the toolkit its dialogs need), so that a start
-// can send a request before the rest of the app has loaded.
+// Apart from the client and the toolkit its dialogs need, so a start can send before the app has loaded.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/** The one header builder for the bearer token, also of the requests made around the client. */
+/** Also for the requests made around the client. */
 export function authorization(token: string | null): string {
   return `Bearer ${token}`
 }
@@ -13,10 +11,7 @@ export const ACCEPT_JSON = 'application/json'
 
 export const TIMED_OUT = Symbol('timed out')
 
-/**
- * A time limit for one request: `race` settles with TIMED_OUT once it has passed, whether or not
- * the transport honours the abort signal.
- */
+// `race` settles with TIMED_OUT whether or not the transport honours the abort signal.
 function timeLimit(ms: number) {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -33,22 +28,13 @@ function timeLimit(ms: number) {
   }
 }
 
-/** A request on its way: its answer (or TIMED_OUT) and the time limit that still runs for it. */
 export interface Sent {
   answer: Promise<Response | typeof TIMED_OUT>
   limit: ReturnType<typeof timeLimit>
-  /**
-   * The answer's text, read as soon as the answer came (an early request's): taken once it is in,
-   * it costs no further task, so the screen that asked can draw it in the render it is in.
-   */
   text?: Promise<string>
 }
 
-/**
- * Sends a request with JSON's Accept, the bearer token when there is one, and a JSON body when
- * given. A request that outlives its time limit, answer headers or body still missing, is one that
- * got no answer: it ends as TIMED_OUT instead of holding its screen forever.
- */
+// The limit covers the body too: a request that outlives it ends as TIMED_OUT, not holding its screen.
 export function sendRequest(
   fetchImpl: typeof fetch,
   url: string,
@@ -72,7 +58,6 @@ export function sendRequest(
   return { answer, limit }
 }
 
-/** A GET sent before the API client existed, for the client to take over (`ApiClient.adoptEarly`). */
 export interface EarlyRequest {
   path: string
   token: string | undefined
@@ -87,13 +72,12 @@ export interface EarlyRequestOptions {
   fetch?: typeof fetch
 }
 
-/** Sends a GET now; its failure is reported when the client takes it, or never, when nobody does. */
+/** Its failure is reported when the client takes it, or never. */
 export function sendEarly(options: EarlyRequestOptions): EarlyRequest {
   const fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args))
   const sent = sendRequest(fetchImpl, options.baseUrl + options.path, 'GET', options.token, undefined, options.timeoutMs)
   sent.answer.catch(() => undefined)
-  // Read at once: the body is on its way anyway, and reading it later would cost the screen that
-  // takes it a task of its own (a second render) after the frame's first one.
+  // Read at once: later, the screen that takes it would pay a task of its own (a second render).
   const text = sent.answer.then((response) => (response === TIMED_OUT ? '' : response.text()))
   text.catch(() => undefined)
   return { path: options.path, token: options.token, sent: { ...sent, text } }

@@ -1,11 +1,8 @@
-// Spoken news that no control on screen carries (a block that begins or ends): one polite live
-// region at the end of the body, outside the app's root, which is inert under a dialog and would
-// silence it there. It is made once the app is shown, so that it is in the accessibility tree
-// before its first text: a region made with its text is often not read.
+// Outside the app's root, which is inert under a dialog. Made before its first text: a live region
+// made with its text is often not read.
 
 const REGION_ID = 'app-announcer'
 
-/** Makes the region, if it is not there yet. */
 export function prepareAnnouncer(doc: Document = document): HTMLElement {
   const found = doc.getElementById(REGION_ID)
   if (found) return found
@@ -19,7 +16,6 @@ export function prepareAnnouncer(doc: Document = document): HTMLElement {
   return region
 }
 
-/** Has screen readers say `text`, in `lang`, once they are done with what they are saying. */
 export function announce(text: string, lang: string, doc: Document = document): void {
   const region = prepareAnnouncer(doc)
   region.lang = lang

@@ -7,7 +7,6 @@ import { toolkitPack } from '@/messages/toolkit-language'
 import type { AppStore } from '@/store'
 import { getApiRequestHeader } from '@/store/session'
 
-/** What a boot step may use and extend. */
 export interface BootContext {
   app: App
   router: Router
@@ -20,10 +19,7 @@ export interface BootStep {
   run(context: BootContext): void | Promise<void>
 }
 
-/**
- * The version check, loaded on first use: only a start inside the device shell makes one, so a start
- * in the browser never loads it.
- */
+// Loaded on first use: only a start in the device shell checks the version.
 export async function versionCheck() {
   return (await import('@/api/version-check')).VersionCheck
 }
@@ -31,10 +27,8 @@ export async function versionCheck() {
 export const bootSteps: BootStep[] = [
   {
     name: 'language',
-    // The lookup every screen reaches through useI18n, and the language switch with it; the
-    // toolkit's texts in the same language.
     async run({ app }) {
-      // Without the pack the toolkit's few texts stay English: no reason to stop the start.
+      // Without the pack the toolkit's few texts stay English: no reason to stop start-up.
       app.use(startMessages(await toolkitPack(storedLanguage()).catch(() => undefined)))
     },
   },
@@ -43,17 +37,14 @@ export const bootSteps: BootStep[] = [
     run({ router, device }) {
       installNavigationGuard(router, {
         isDevice: device.isInsideDeviceShell,
-        // With the session's header, read when the request leaves (the token stored at the time).
+        // The header is read when the request leaves, so it carries the token stored then.
         checkAppVersion: async () => (await versionCheck()).checkAppVersion(getApiRequestHeader, device),
       })
     },
   },
 ]
 
-/**
- * Runs the steps one after another. A failing step is written to the console as a boot error and
- * stops start-up: the later steps do not run. Resolves with whether every step succeeded.
- */
+/** A failing step stops start-up: the later steps do not run. */
 export async function runBootSteps(steps: BootStep[], context: BootContext): Promise<boolean> {
   for (const step of steps) {
     try {
@@ -67,26 +58,20 @@ export async function runBootSteps(steps: BootStep[], context: BootContext): Pro
 }
 
 export interface StartUpHooks {
-  /** Calls back once the device is ready (at once in a plain browser). */
   whenReady(ready: () => void): void
-  /** Installs the router and mounts the root view. */
   show(): void
-  /** The page's root element, which holds the loading indicator until then. */
+  /** Holds the loading indicator until the app mounts. */
   root: Element | null
 }
 
-/**
- * Runs the boot steps, then waits for the device and shows the app. After a failing step nothing
- * is mounted and the root element is emptied: the loading indicator would otherwise spin forever.
- */
+// After a failing step the root is emptied: the loading indicator would otherwise spin forever.
 export async function startUp(steps: BootStep[], context: BootContext, hooks: StartUpHooks): Promise<boolean> {
   if (!(await runBootSteps(steps, context))) {
     // Not replaceChildren: Safari has it only from 14.
     if (hooks.root) hooks.root.textContent = ''
     return false
   }
-  // Installing the router starts the first navigation, so it waits until the guard is in place
-  // and the device is ready.
+  // Installing the router starts the first navigation: only with the guard in and the device ready.
   hooks.whenReady(() => hooks.show())
   return true
 }

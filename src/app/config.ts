@@ -1,20 +1,17 @@
-// The settings record of one deployment, fixed at build time from VITE_* environment variables
-// (see .env.example). Nothing writes it at run time.
+// Fixed at build time from VITE_* variables (see .env.example).
 
 export interface AppConfigRecord {
-  /** Sent as `grant_type` with the PIN sign-in and new-PIN requests. */
   readonly grant_type: string
-  /** Scheme and host of the school platform's API server, without a trailing slash. */
+  /** Without a trailing slash. */
   readonly api_server: string
   readonly client_id: number
   readonly client_secret: string
   /** When true, the grading and attendance screens hide the long-term / short-course switch. */
   readonly isUp: boolean
-  /** The app's page in the Android app store. */
   readonly android_store_url: string
-  /** The app's page in the iOS App Store, in the store app's own link scheme. */
+  /** In the store app's own link scheme. */
   readonly ios_store_url: string
-  /** Milliseconds after which a request still without an answer fails like a lost connection. */
+  /** Past it, a request fails like a lost connection. */
   readonly request_timeout_ms: number
 }
 
@@ -23,7 +20,6 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
 
-/** Builds the settings record from environment values; exported so the rules can be tested. */
 export function readAppConfig(env: Env): AppConfigRecord {
   const clientId = Number.parseInt(env.VITE_CLIENT_ID ?? '', 10)
   const timeout = Number(env.VITE_REQUEST_TIMEOUT_MS)
@@ -39,13 +35,12 @@ export function readAppConfig(env: Env): AppConfigRecord {
   })
 }
 
-/** The names of the VITE_* settings that env.d.ts declares (not its catch-all). */
+/** env.d.ts's VITE_* names, without its catch-all. */
 type SettingName = keyof {
   [K in keyof ImportMetaEnv as string extends K ? never : K extends `VITE_${string}` ? K : never]: true
 }
 
-// Each setting by its full name: the build replaces exactly these, so no other VITE_* variable of the
-// build machine reaches the bundle (the whole `import.meta.env` would carry every one of them).
+// By full name: the whole `import.meta.env` would carry every VITE_* variable of the build machine.
 const namedSettings: Record<SettingName, string | undefined> = {
   VITE_API_SERVER: import.meta.env.VITE_API_SERVER,
   VITE_CLIENT_ID: import.meta.env.VITE_CLIENT_ID,

@@ -1,19 +1,13 @@
 import { onBeforeUnmount } from 'vue'
 
-// What a dialog lies over is out of reach while it is open: `inert` keeps it from Tab and out of
-// the accessibility tree, so a screen reader cannot swipe out of the dialog onto the page below.
-// The dialogs themselves live outside the app's root (the toolkit puts them at the end of the
-// body), as do its notifications, which stay readable.
+// `inert` keeps a screen reader from swiping out of a dialog onto the page below. The toolkit puts
+// dialogs and notifications at the end of the body, outside the app's root, so they stay reachable.
 
 const coverings = new Set<symbol>()
 
-/** The element that holds the app's own pages. */
 const appRoot = (doc: Document) => doc.getElementById('app')
 
-/**
- * Makes the app's pages inert until the returned function is called (by every cover, when several
- * dialogs lie one over another). Calling it twice is harmless.
- */
+/** The page stays inert until every cover's returned function has been called. */
 export function coverPage(doc: Document = document): () => void {
   const cover = Symbol('cover')
   coverings.add(cover)
@@ -26,13 +20,9 @@ export function coverPage(doc: Document = document): () => void {
   }
 }
 
-/**
- * For a dialog of the toolkit: its `before-show` covers the page and its `before-hide` uncovers
- * it, before the toolkit hands the focus back to the page (an inert page would refuse it). The
- * cover comes just after the show has begun: an element that turns inert loses the focus, and the
- * toolkit must first note which one to give it back to. A view that goes while its dialog is open
- * uncovers it too.
- */
+// Uncover in `before-hide`: an inert page would refuse the focus the toolkit hands back. Cover a
+// microtask after `before-show`: an element turning inert loses the focus, and the toolkit must
+// first note which one to give back.
 export function useCover(doc: Document = document) {
   let uncover: (() => void) | undefined
   let showing = false

@@ -1,11 +1,7 @@
-// Our layer over the device shell's bridge. In a plain browser there is no shell: the bridge is
-// ready at once, there is no hardware back button and no installed version.
-//
-// The shell defines `window.cordova` before our scripts run, so it is read once, when the bridge
-// is made. Start-up makes the one bridge and hands it on (`deviceKey`); this module makes none.
+// In a plain browser there is no shell: ready at once, no back button, no installed version.
+// The shell defines `window.cordova` before our scripts run, so it is read once, here.
 
 export interface BackButtonEvent {
-  /** Keeps the bridge from going one step back in the history. */
   preventDefault(): void
   readonly defaultPrevented: boolean
 }
@@ -14,7 +10,7 @@ export type BackButtonHandler = (event: BackButtonEvent) => void
 
 interface ShellApi {
   platformId?: string
-  /** The in-app-browser plug-in; `_system` hands the link to the system (the store app). */
+  /** `_system` hands the link to the system (the store app). */
   InAppBrowser?: { open(url: string, target: string, options?: string): unknown }
   getAppVersion?: {
     getVersionNumber(onSuccess?: (version: string) => void): Promise<string> | void
@@ -30,13 +26,12 @@ declare global {
   }
 }
 
-/** What the bridge needs of the page: the window's parts it uses, and where the shell's events arrive. */
 export type BridgeWindow = Pick<Window, 'cordova' | 'history' | 'navigator' | 'open'>
 
 export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
   const shell = win.cordova
 
-  // The shell fires `deviceready` once; remember it so that later subscribers are served too.
+  // The shell fires `deviceready` once; later subscribers must be served too.
   let ready = shell === undefined
   const readyWaiters: Array<() => void> = []
   if (!ready) {
@@ -51,8 +46,8 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
   }
 
   const backButtonHandlers = new Set<BackButtonHandler>()
-  // Dialogs over the screen, the last opened on top. Back goes to the topmost, as Android's back
-  // closes what is open on top first; only with none open do the routes' handlers get it.
+  // Open dialogs, last on top. Android's back closes the topmost first; the routes' handlers get it
+  // only with none open.
   const layers: Array<{ onBack: () => void }> = []
   if (shell !== undefined) {
     events.addEventListener('backbutton', () => {
@@ -78,26 +73,20 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
   return {
     isInsideDeviceShell: (): boolean => shell !== undefined,
 
-    /** "android", "ios", or "browser" outside the shell. */
     platformId: (): string => shell?.platformId ?? 'browser',
 
-    /** Runs `callback` once the device is ready, also when it became ready long ago. */
     onDeviceReady(callback: () => void): void {
       if (ready) callback()
       else readyWaiters.push(callback)
     },
 
-    /** Registers a handler for the hardware back button; returns the function that removes it. */
+    /** Returns the function that removes the handler. */
     onBackButton(handler: BackButtonHandler): () => void {
       backButtonHandlers.add(handler)
       return () => backButtonHandlers.delete(handler)
     },
 
-    /**
-     * Puts a layer (an open dialog) over the screen: until the returned function removes it, the
-     * back button runs `onBack` while it is the topmost layer, and nothing else. A dialog that
-     * only its own button closes passes a function that does nothing.
-     */
+    /** While topmost, back runs only `onBack` (a no-op for a dialog only its own button closes). */
     pushBackLayer(onBack: () => void): () => void {
       const layer = { onBack }
       layers.push(layer)
@@ -111,7 +100,6 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
       win.navigator.app?.exitApp()
     },
 
-    /** The installed app's version, or undefined when the device does not tell it. */
     getAppVersion(): Promise<string | undefined> {
       const versions = shell?.getAppVersion
       if (!versions) return Promise.resolve(undefined)
@@ -121,10 +109,7 @@ export function createDeviceBridge(win: BridgeWindow, events: EventTarget) {
       })
     },
 
-    /**
-     * Opens a link outside the app (the store app for a store link), through the in-app-browser
-     * plug-in: the plug-in serves `window.open` only where it was assigned to it.
-     */
+    // The plug-in serves `window.open` only where it was assigned to it, so call it directly.
     openExternal(link: string): void {
       const browser = shell?.InAppBrowser
       if (browser) browser.open(link, '_system')

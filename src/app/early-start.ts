@@ -1,5 +1,4 @@
-// Evaluated before the toolkit, the view framework and the screens (the entry imports it before
-// start.ts), so that a signed-in start's timetable request leaves as soon as the page's script runs.
+// main.ts imports this before start.ts, so the request leaves before the toolkit is evaluated.
 import { sendEarlyTimetable } from './signed-in-start'
 
 export const earlyTimetable = sendEarlyTimetable(location.hash)

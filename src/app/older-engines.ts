@@ -1,16 +1,12 @@
-// The built-ins that the bundle (our code, the toolkit, the router) calls and the oldest supported
-// web views lack: `Array.prototype.at`, `String.prototype.at` and `Object.hasOwn`, all from Safari
-// 15.4 on. A few lines in the entry chunk, where a polyfill library's own script would cost the first
-// screen a request and some 10 ms of evaluation on a slow phone. main.ts imports this module first,
-// so it runs before any other module of the bundle.
+// Built-ins the bundle calls that web views before Safari 15.4 lack. A few lines here rather than
+// a polyfill library, whose script would cost the first screen a request and its evaluation.
 
-/** -0, NaN and fractions as the language's ToIntegerOrInfinity reads an index (Symbols and BigInts throw). */
+/** As ToIntegerOrInfinity: -0, NaN and fractions (Symbols and BigInts throw). */
 function integerOf(index: unknown): number {
   const number = +(index as number)
   return Number.isNaN(number) ? 0 : Math.trunc(number) || 0
 }
 
-/** The element `index` places from the start, or from the end when negative. */
 export function arrayAt(this: unknown, index: unknown): unknown {
   if (this === null || this === undefined) throw new TypeError('Array.prototype.at called on null or undefined')
   const list = Object(this) as ArrayLike<unknown>
@@ -20,7 +16,6 @@ export function arrayAt(this: unknown, index: unknown): unknown {
   return at < 0 || at >= length ? undefined : list[at]
 }
 
-/** The UTF-16 code unit `index` places from the start, or from the end when negative. */
 export function stringAt(this: unknown, index: unknown): string | undefined {
   if (this === null || this === undefined) throw new TypeError('String.prototype.at called on null or undefined')
   const text = String(this)
@@ -29,16 +24,11 @@ export function stringAt(this: unknown, index: unknown): string | undefined {
   return at < 0 || at >= text.length ? undefined : text.charAt(at)
 }
 
-/** Whether `target` has a property `key` of its own. */
 export function hasOwn(target: unknown, key: PropertyKey): boolean {
   if (target === null || target === undefined) throw new TypeError('Cannot convert undefined or null to object')
   return Object.prototype.hasOwnProperty.call(target, key)
 }
 
-/**
- * Adds each missing one as the engines define theirs (a writable, configurable, non-enumerable
- * method); an engine's own is left in place.
- */
 export function provideMissingBuiltins(scope: { Array: ArrayConstructor; String: StringConstructor; Object: ObjectConstructor }): void {
   const provide = (owner: object, name: string, method: (...args: never[]) => unknown) => {
     if (name in owner) return

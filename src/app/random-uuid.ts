@@ -1,8 +1,7 @@
-// `crypto.randomUUID`, which the calendar file's writer (ical-generator) calls for every event it
-// makes, and which web views before Safari 15.4, and pages outside a secure context, lack. Provided
-// by the calendar export's own chunk when it loads, not by the entry: nothing else calls it.
+// ical-generator calls `crypto.randomUUID`, which web views before Safari 15.4 and insecure contexts
+// lack. Only the calendar export's chunk provides it: nothing else calls it.
 
-/** A random RFC 4122 version 4 UUID from `getRandomValues`, which every supported engine has. */
+/** RFC 4122 version 4, from `getRandomValues`, which every supported engine has. */
 export function randomUuidFrom(source: Pick<Crypto, 'getRandomValues'>): `${string}-${string}-${string}-${string}-${string}` {
   const bytes = source.getRandomValues(new Uint8Array(16))
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40
@@ -11,7 +10,6 @@ export function randomUuidFrom(source: Pick<Crypto, 'getRandomValues'>): `${stri
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
-/** Adds `randomUUID` to the crypto object as engines define theirs, when it has none of its own. */
 export function provideRandomUuid(target: Crypto): void {
   if (typeof target.randomUUID === 'function') return
   Object.defineProperty(target, 'randomUUID', {

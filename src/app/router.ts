@@ -3,9 +3,7 @@ import SignInFrame from '@/signin/SignInFrame.vue'
 import AccountNameScreen from '@/signin/AccountNameScreen.vue'
 import { PATH_MATCHING, SCHEDULE_PATH } from './route-matching'
 
-// Only the first screen of a fresh start is in the first bundle: the account-name screen in its
-// frame. The later sign-in screens and everything after sign-in load on demand, and are fetched as
-// soon as the first screen is up (see prefetchLaterScreens), while the student types.
+// Only a fresh start's first screen is in the first bundle; the rest is prefetched while the student types.
 const PinSignInScreen = () => import('@/signin/PinSignInScreen.vue')
 const VerificationCodeScreen = () => import('@/signin/VerificationCodeScreen.vue')
 const CreatePinScreen = () => import('@/signin/CreatePinScreen.vue')
@@ -16,17 +14,13 @@ const ScheduleScreen = () => import('@/records/ScheduleScreen.vue')
 const AttendanceScreen = () => import('@/records/AttendanceScreen.vue')
 const GradingScreen = () => import('@/records/GradingScreen.vue')
 
-/**
- * Fetches the later screens while the student is still busy signing in, so each shows without a
- * further wait, and the menu's screens open also when the connection drops later.
- */
+/** Also lets the menu's screens open when the connection drops later. */
 export function prefetchLaterScreens(): Promise<unknown> {
   const later = [PinSignInScreen, VerificationCodeScreen, CreatePinScreen, Error404]
   const signedIn = [DefaultLayout, MenuPage, ScheduleScreen, AttendanceScreen, GradingScreen]
   return Promise.allSettled([...later, ...signedIn].map((load) => load()))
 }
 
-/** The code of the screen a signed-in start opens, fetched at once instead of after the first render. */
 export function prefetchSchedule(): Promise<unknown> {
   return Promise.allSettled([DefaultLayout(), ScheduleScreen()])
 }
@@ -65,7 +59,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', component: Error404 },
 ]
 
-/** The router of the page address fragment; a test hands in a history of its own. */
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   return createRouter({
     history,

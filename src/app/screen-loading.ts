@@ -3,15 +3,11 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 
 type Matched = Pick<RouteLocationNormalized, 'matched'>
 
-/** A screen loaded on demand: the router's lazy component, a function that imports its module. */
 function isLazy(component: unknown): component is () => Promise<unknown> {
   return typeof component === 'function' && !('displayName' in component) && !('props' in component)
 }
 
-/**
- * Loads the on-demand screens of a route. Resolves with the first failure, or undefined when
- * every screen is loaded. A failed import is not kept: the next attempt imports afresh.
- */
+/** Resolves with the first failure. A failed import is not kept: the next attempt imports afresh. */
 export async function loadScreens(to: Matched): Promise<unknown> {
   const loads = to.matched.flatMap((record) => Object.values(record.components ?? {}).filter(isLazy))
   const outcomes = await Promise.allSettled(loads.map((load) => load()))
@@ -19,12 +15,8 @@ export async function loadScreens(to: Matched): Promise<unknown> {
   return failed?.reason
 }
 
-/**
- * Without this, a screen whose code cannot be fetched (the connection dropped before the prefetch)
- * fails the navigation with an uncaught error and the student sees nothing happen. Instead the
- * navigation is cancelled, the current screen stays as it is, and `onFailure` tells the student.
- * Installed after the sign-in guard, so a redirected navigation loads only where it ends.
- */
+// A screen whose code cannot be fetched would fail the navigation with an uncaught error and no
+// word to the student. Installed after the guard, so a redirected navigation loads only where it ends.
 export function installScreenLoading(router: Router, onFailure: (error: unknown) => void): void {
   router.beforeEach(async (to) => {
     const failure = await loadScreens(to)
@@ -34,12 +26,8 @@ export function installScreenLoading(router: Router, onFailure: (error: unknown)
   })
 }
 
-/**
- * Runs `task` with `busy` set, and clears it only when the task is over. A task that ends by going
- * to another screen awaits `router.push`, which resolves only once that screen's code has loaded
- * (above) and it is shown; so on a slow connection the control stays busy until then, and a second
- * tap does nothing, instead of the screen sitting idle for seconds.
- */
+// A task that navigates awaits `router.push`, which resolves once the next screen's code is in and
+// it shows: on a slow connection the control stays busy until then, and a second tap does nothing.
 export async function whileBusy<T>(busy: Ref<boolean>, task: () => Promise<T>): Promise<T> {
   busy.value = true
   try {

@@ -1,6 +1,4 @@
-// The toolkit's styles (of the parts in use, see toolkit.sass) are large; loaded from here, they do
-// not hold up the page's first paint (the loading indicator), and start-up waits for them before the
-// first screen.
+// Large, so loaded apart: they must not hold up the loading indicator's first paint.
 import './toolkit/toolkit.sass'
 import './fonts.css'
 import './app.css'

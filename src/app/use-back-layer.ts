@@ -1,10 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { useDevice } from './use-device'
 
-/**
- * For a dialog's view, which lives while the dialog is open: the back button runs `onBack` while
- * this dialog is the topmost, until the view goes. Returns the function that ends it sooner.
- */
+/** For a dialog's view, which lives while the dialog is open. */
 export function useBackLayer(onBack: () => void): () => void {
   const remove = useDevice().pushBackLayer(onBack)
   onBeforeUnmount(remove)
