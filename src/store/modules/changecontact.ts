@@ -8,7 +8,6 @@ import type { CountdownClock, Deadline } from '../countdown'
 
 export type ChangeContactStep = 'UpdateContact' | 'ConfirmIdentity' | 'Successful'
 
-/** A change of contact details waiting for the PIN that confirms it. */
 export interface PendingContact {
   email: string
   phone: string
@@ -28,7 +27,6 @@ export interface ChangeContactState {
 export const EMAIL_IN_USE = 11
 export const PHONE_IN_USE = 12
 
-/** The state, getters and mutations, whose block runs on the store's clock. */
 function changeContactParts(clock: CountdownClock) {
   const block = blockCountdown('expired_block', { deadline: 'block_change_contact', attempts: 'change_contact_attempts' }, clock)
 
