@@ -17,7 +17,6 @@ export function secondsLeft(deadline: Date | 0 | null | undefined, at: number): 
   return Math.max(0, Math.trunc((deadlineMs - at + READING_GRACE_MS) / 1000))
 }
 
-/** A server count of seconds that may set a deadline: a number of 0 or more. */
 export function isSeconds(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0
 }
@@ -27,9 +26,7 @@ export type PageEvents = Pick<Document, 'addEventListener' | 'removeEventListene
 
 export interface CountdownClock {
   readonly now: Readonly<Ref<number>>
-  /** Whole seconds left until `deadline` at `now`; the clock ticks on it while it lies ahead. */
   secondsLeft(deadline: Date | 0 | null | undefined): number
-  /** The deadline `seconds` from this moment; the clock ticks on its whole seconds from now on. */
   deadlineIn(seconds: number): Date
   refresh(): void
 }

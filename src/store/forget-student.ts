@@ -1,9 +1,6 @@
 import type { AppStore } from './index'
 
-/**
- * The next student on the phone must see none of the previous one's records or unfinished account
- * dialogs. Blocks and their counts stay: they end by themselves or at the next sign-in.
- */
+// The next student on the phone must see none of the previous one's records or unfinished dialogs.
 export function forgetSignedInStudent(store: AppStore): void {
   store.commit('starter/UPDATE_CURRENT_USER', undefined)
   store.commit('schedules/updateSchedule', undefined)

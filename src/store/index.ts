@@ -75,7 +75,8 @@ export interface AppStore extends Omit<Store<RootState>, 'commit' | 'dispatch' |
 
 export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
 
-/** Countdowns share one clock that rereads the time when the page is shown again: a sleeping phone holds timers back. */
+// Countdowns share one clock that rereads the time when the page is shown again: a sleeping
+// phone holds timers back.
 export function createAppStore(
   api: ApiClient,
   clock: CountdownClock = createCountdownClock(typeof document === 'undefined' ? undefined : document),

@@ -60,7 +60,6 @@ function changeContactParts(clock: CountdownClock) {
       follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
       start: 'UPDATE_EXPIERD_BLOCK',
     }),
-    /** Sets or clears the refusal of the e-mail address or the phone number. */
     UPDATE_ERROR_MESSAGE(state, refusal: ApiErrors | 'email' | 'phone' | undefined) {
       if (refusal !== null && typeof refusal === 'object' && refusal.status_code === EMAIL_IN_USE) {
         state.errorEmailMessage = refusal.message ?? ''

@@ -8,7 +8,6 @@ import type { ModuleActions } from '../module-types'
 
 // A failed fetch rejects with the failure the client has already reported, and keeps the list.
 
-/** A record list as a screen fetched it last; absent until the first answer. */
 export interface ListState<T> {
   list: T | undefined
 }
