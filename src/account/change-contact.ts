@@ -1,8 +1,6 @@
 import type { StudentRecord } from '@/api/types'
 import type { PendingContact } from '@/store/modules/changecontact'
 
-// Decisions of the change-contact dialog, kept apart from its views.
-
 export interface ContactValues {
   email: string
   phone: string
@@ -10,7 +8,6 @@ export interface ContactValues {
 
 type ContactSource = Pick<StudentRecord, 'email' | 'phone'>
 
-/** The form's first values: the pending change after a refusal, else the record's. */
 export function prefillContact(
   pending: PendingContact | undefined,
   user: ContactSource | undefined,

@@ -2,8 +2,6 @@ import type { StudentRecord } from '@/api/types'
 import { getFormattedDate } from '@/records/display-helpers'
 import { NOT_AVAILABLE } from '@/records/not-available'
 
-// What the profile card shows of a student record, decided apart from the view.
-
 export const MALE_COLOUR = '#00f'
 export const FEMALE_COLOUR = '#ff1493'
 
@@ -11,7 +9,6 @@ export const FEMALE_COLOUR = '#ff1493'
 export interface ProfileLook {
   /** Which student picture: the male one only for exactly "Male". */
   picture: 'male' | 'female'
-  /** Colour of the gender square and text. */
   colour: string
 }
 

@@ -1,6 +1,5 @@
-// The texts of the schedule's calendar export, in English. They come with the schedule screen, not
-// with the first screen's catalogue (en.ts). The build compiles them as it does en.ts, so the file
-// must stay one `export default` of a plain object.
+// Loaded with the schedule screen, not the first screen. Compiled like en.ts, so the file must
+// stay one `export default` of a plain object.
 
 export default {
   calendar: {

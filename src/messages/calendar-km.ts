@@ -1,6 +1,6 @@
 import type { CalendarSchema } from './calendar-types'
 
-// The texts of the schedule's calendar export, in Khmer (see calendar-en.ts).
+// See calendar-en.ts.
 
 export default {
   calendar: {

@@ -1,10 +1,7 @@
-// English texts, also the fallback for any key the Khmer catalogue lacks. Screens look texts up
-// by dotted key (`title.login.welcome`), so key names keep their historical spelling
-// (`conforimidentity`, `not_exit_email`), and so do texts such as "Change Infomation".
-// The build compiles the texts (`{name}` is a placeholder; `@`, `$` and `|` are reserved), so the file
-// must stay one `export default` of a plain object.
+// Also the fallback for keys Khmer lacks. Keys keep their spelling (`conforimidentity`), as do
+// texts such as "Change Infomation". The build compiles the texts (`{name}` a placeholder; `@`, `$`
+// and `|` reserved), so the file must stay one `export default` of a plain object.
 
-// The file's own object, by name for the types below.
 import type en from './en'
 
 type DeepStringify<T> = { [K in keyof T]: T[K] extends string ? string : DeepStringify<T[K]> }

@@ -1,8 +1,4 @@
-/**
- * The app's Khmer faces (fonts.css). Chromium keeps the fallback's boxes in text that was laid out
- * while a face was still loading, even after it arrived; these helpers load the faces before Khmer
- * text is shown where that can wait, and lay the page out again when a face arrives later.
- */
+// Chromium keeps the fallback's boxes in text laid out while a face loaded, even after it arrives.
 export const KHMER_FAMILY = 'App Khmer'
 
 /** Toggled on the root element each time a Khmer face arrives (see fonts.css). */
@@ -12,10 +8,7 @@ const KHMER_SAMPLE = 'ក'
 
 const isKhmerFace = (face: FontFace) => face.family.replace(/["']/g, '') === KHMER_FAMILY
 
-/**
- * Lays the page out again whenever a Khmer face has loaded: the root's class flips a text setting
- * that draws the same, which makes every text node be shaped afresh with the face now at hand.
- */
+// The class flips a text setting that draws the same but makes every text node be shaped afresh.
 export function relayoutWhenKhmerFacesArrive(fonts: FontFaceSet | undefined, root: HTMLElement): void {
   fonts?.addEventListener('loadingdone', (event) => {
     const loaded = (event as FontFaceSetLoadEvent).fontfaces ?? []
@@ -24,10 +17,7 @@ export function relayoutWhenKhmerFacesArrive(fonts: FontFaceSet | undefined, roo
   })
 }
 
-/**
- * Loads the regular and bold Khmer faces, or gives up after `timeoutMs` (a slow connection must
- * not hold the screen back: the face then swaps in and the page is laid out again).
- */
+// Gives up after `timeoutMs`: a slow connection must not hold the screen back.
 export async function loadKhmerFaces(fonts: FontFaceSet | undefined, timeoutMs = 2000): Promise<void> {
   if (!fonts) return
   let timer: ReturnType<typeof setTimeout> | undefined

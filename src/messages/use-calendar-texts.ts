@@ -4,8 +4,7 @@ import km from './calendar-km'
 import type { CalendarSchema } from './calendar-types'
 import type { MessageValues } from './use-messages'
 
-// The calendar export's texts for the component that uses them, in the app's language: they come
-// with that component's code, not with the first screen's catalogue.
+// These texts come with the component's code, not with the first screen's catalogue.
 
 type LeafPaths<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : LeafPaths<T[K], `${Prefix}${K}.`>

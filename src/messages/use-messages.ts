@@ -2,17 +2,14 @@ import { useI18n } from 'vue-i18n'
 import type { MessageSchema } from './en'
 import { keepKhmerWords } from './khmer-words'
 
-// The lookup that screens use. vue-i18n's own `t` takes any string, so a misspelt key would only
-// show up on screen as the key itself; this one takes the catalogue's dotted paths alone, and the
-// type checker refuses a key that the English catalogue does not hold. Khmer words it hands out
-// do not break inside themselves (`keepKhmerWords`).
+// vue-i18n's `t` takes any string, so a misspelt key shows as itself; this one takes only keys
+// the English catalogue holds.
 
 /** The dotted paths of a catalogue's texts: `'title.login.welcome'`. */
 type LeafPaths<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : LeafPaths<T[K], `${Prefix}${K}.`>
 }[keyof T & string]
 
-/** A key that both catalogues hold. */
 export type MessageKey = LeafPaths<MessageSchema>
 
 /** Values for the placeholders in braces, by name (`{ number: 8 }` for `{number}`). */

@@ -4,12 +4,9 @@ import { COOKIE_STORAGE_PREFIX, decodeCookieValue, encodeCookieValue, type Cooki
 
 export { COOKIE_STORAGE_PREFIX, decodeCookieValue, encodeCookieValue, type CookieValue }
 
-// Entries with a lifetime each, kept in Web Storage rather than in cookies: the iPhone's web view
-// drops every cookie written on the app's own scheme, and Android's writes cookies to disk only on
-// a timer. An entry with a lifetime lives in localStorage with its expiry instant; one without
-// ends with the web view's session, as a cookie without expiry did, so it lives in sessionStorage.
-// The stored form is in stored-forms.ts.
-
+// Web Storage, not cookies: the iPhone's web view drops cookies on the app's own scheme, and
+// Android's writes them to disk only on a timer. With a lifetime: localStorage plus its expiry;
+// without: sessionStorage, ending with the web view's session.
 
 export interface CookieEntries {
   name_account: string
@@ -26,10 +23,7 @@ export interface CookieEntries {
 
 export type CookieKey = keyof CookieEntries
 
-/**
- * Each entry's lifetime in days as its writer gives it; undefined for the session. Reads hold an
- * entry to it, and the takeover of an earlier version's cookies gives it to what it takes over.
- */
+/** Lifetimes in days (undefined: the session); reads hold every entry to its key's. */
 export const COOKIE_LIFETIMES = {
   name_account: 7,
   expired_block: 1,
@@ -44,12 +38,10 @@ export const COOKIE_LIFETIMES = {
   code_screen: 10 / (24 * 60),
 } satisfies Record<CookieKey, number | undefined>
 
-/** Every entry the app writes; the type checker keeps the list whole. */
 export const COOKIE_KEYS = Object.keys(COOKIE_LIFETIMES) as CookieKey[]
 
 const DAY_MS = 86_400_000
 
-/** Lifetime in days; leaving it out makes an entry that ends with the web view's session. */
 export interface CookieOptions {
   days?: number
 }
@@ -82,11 +74,7 @@ function write(key: CookieKey, encoded: string, days: number | undefined, now: n
   WebStorage.setItem(into, storageKey(key), JSON.stringify(entry))
 }
 
-/**
- * Whether an entry claims to be kept longer than its key ever is: written under a clock that has
- * since been put back, or not by the app. Such an entry tells nothing, not even the day it was
- * written on.
- */
+// Kept longer than its key ever is: written under a clock since put back, or not by the app.
 function overlong(key: CookieKey, entry: StoredEntry, now: number): boolean {
   const days: number | undefined = COOKIE_LIFETIMES[key]
   return days !== undefined && (entry.expires === undefined || entry.expires > now + days * DAY_MS)
@@ -98,8 +86,6 @@ function read(key: CookieKey): StoredEntry | undefined {
     const raw = WebStorage.getItem(area, storageKey(key))
     if (raw === null) continue
     const entry = parseEntry(raw)
-    // An expired entry, one that claims more than its lifetime, or one this version cannot read,
-    // is gone.
     if (entry === undefined || (entry.expires !== undefined && now >= entry.expires) || overlong(key, entry, now)) {
       WebStorage.removeItem(area, storageKey(key))
       return undefined
@@ -109,11 +95,7 @@ function read(key: CookieKey): StoredEntry | undefined {
   return undefined
 }
 
-/**
- * The value of an entry. A deadline lasts at most as long as its entry is kept: a block the server
- * set for longer ends on the phone with its day, as a cookie's would, and a deadline set further
- * ahead by someone else waits no longer than that either.
- */
+// A deadline lasts no longer than its entry is kept, whoever set it further ahead.
 function valueOf(entry: StoredEntry): CookieValue | undefined {
   const value = decodeCookieValue(entry.value)
   if (value instanceof Date && entry.expires !== undefined && value.getTime() > entry.expires) {
@@ -136,12 +118,9 @@ export const CookieStore = {
 }
 
 /**
- * Takes over, once, the cookies that an earlier version of the app left, so that an update ends
- * no block early: each readable cookie without an entry of its own becomes one, and every cookie
- * of ours is then removed. A cookie's expiry cannot be read back, so a taken-over entry gets its
- * key's whole lifetime from now, the longest its cookie could have had left: a deadline still
- * ends at its own instant, the account name stays at most a week more, a session count stays for
- * the session. Runs at start-up, before the store reads its entries.
+ * Moves an earlier version's cookies into entries so an update ends no block early. A cookie's
+ * expiry cannot be read back, so each gets its key's whole lifetime from now. Run before the store
+ * reads its entries.
  */
 export function takeOverCookies(): void {
   let names: Record<string, unknown>

@@ -2,8 +2,7 @@ import type { StudentRecord } from '@/api/types'
 import { COOKIE_STORAGE_PREFIX, decodeLocalValue, encodeLocalValue } from './stored-forms'
 import { WebStorage } from './web-storage'
 
-// Everything the app keeps in the phone's local storage, by key. Values are kept whole and read
-// back in the kind they were written in, in the form an earlier version kept (stored-forms.ts).
+// Kept in the form an earlier version kept (stored-forms.ts).
 export interface LocalStoreEntries {
   currentUser: StudentRecord
   token: string
@@ -24,13 +23,13 @@ export const LocalStore = {
   remove(key: LocalStoreKey): void {
     WebStorage.removeItem('local', key)
   },
-  /** Removes every key but the CookieStore's entries, which share the browser's storage. */
+  /** Spares the CookieStore's entries, which share the area. */
   clear(): void {
     for (const key of WebStorage.keys('local')) {
       if (!key.startsWith(COOKIE_STORAGE_PREFIX)) WebStorage.removeItem('local', key)
     }
   },
-  /** Whether the phone itself keeps the entry for the next start, not only this run. */
+  /** Kept by the phone for the next start, not only held by this run. */
   kept(key: LocalStoreKey): boolean {
     return decodeLocalValue(WebStorage.keptItem('local', key)) !== undefined
   },

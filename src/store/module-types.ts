@@ -1,8 +1,5 @@
 import type { ActionContext } from 'vuex'
 
-// Types that let the type checker read a store module as it is written: what each mutation takes,
-// and a commit inside the module's actions checked against the module's own mutations.
-
 /** The one value a mutation or action takes after its state or context; undefined for none. */
 export type PayloadOf<F> = F extends (first: never, ...rest: infer Rest) => unknown
   ? Rest extends [] ? undefined : Rest[0]
@@ -14,7 +11,6 @@ export type LocalCommit<Mutations> = <K extends keyof Mutations & string>(
   ...payload: PayloadOf<Mutations[K]> extends undefined ? [payload?: undefined] : [payload: PayloadOf<Mutations[K]>]
 ) => void
 
-/** The context an action of a module receives, its commits checked. */
 export interface ModuleContext<State, Mutations> extends Omit<ActionContext<State, unknown>, 'commit'> {
   commit: LocalCommit<Mutations>
 }

@@ -7,8 +7,7 @@ export function getApiRequestHeader(): RequestOptions {
   return { headers: { Authorization: authorization(LocalStore.get('token') ?? null), Accept: ACCEPT_JSON } }
 }
 
-// The change-contact block and its count are left on purpose: they end by their own lifetime or
-// at the next successful sign-in.
+// The change-contact block and its count stay: they end by their own lifetime or at the next sign-in.
 const SIGN_OUT_COOKIES: CookieKey[] = [
   'expired_block',
   'name_account',

@@ -1,9 +1,7 @@
 import { readonly, shallowRef } from 'vue'
 
-// The phone's Web Storage as the app's two stores use it. A web view with site data blocked throws
-// or hands out null for an area, and a full one refuses a write: a value that the phone does not
-// take is held in memory for the rest of the run instead, and reads prefer it, so the run goes on
-// exactly as with storage; the next start finds only what the phone kept. Nothing here throws.
+// A web view with site data blocked throws or gives null for an area, and a full one refuses a
+// write: a refused value is held in memory for the run and reads prefer it. Nothing here throws.
 
 export type AreaName = 'local' | 'session'
 
@@ -15,7 +13,6 @@ function areaOf(name: AreaName): Storage | undefined {
   }
 }
 
-/** Whether `run` went through on the area; false when the area is off or refused it. */
 function tryOn(name: AreaName, run: (area: Storage) => void): boolean {
   const area = areaOf(name)
   if (!area) return false
@@ -27,12 +24,11 @@ function tryOn(name: AreaName, run: (area: Storage) => void): boolean {
   }
 }
 
-/** This run's values that the phone refused, by area and key; null for a refused removal. */
+// null: a refused removal.
 const held: Record<AreaName, Map<string, string | null>> = { local: new Map(), session: new Map() }
 
 const refusals = shallowRef(0)
 
-/** How many writes the phone has refused in this run. */
 export const refusedWrites = readonly(refusals)
 
 export const WebStorage = {
@@ -41,7 +37,7 @@ export const WebStorage = {
     return memory.has(key) ? (memory.get(key) ?? null) : WebStorage.keptItem(name, key)
   },
 
-  /** What the phone itself keeps under the key, for the next start; not what this run holds. */
+  /** What the phone keeps for the next start, not what this run holds. */
   keptItem(name: AreaName, key: string): string | null {
     let value: string | null = null
     tryOn(name, (area) => (value = area.getItem(key)))
@@ -54,8 +50,7 @@ export const WebStorage = {
       return
     }
     held[name].set(key, value)
-    // What the phone still keeps under the key is older than this run's value: the next start
-    // must not find it.
+    // The next start must not find the older value.
     tryOn(name, (area) => area.removeItem(key))
     refusals.value++
   },
@@ -65,7 +60,6 @@ export const WebStorage = {
     else held[name].set(key, null)
   },
 
-  /** Every key that reads as present: the phone's and this run's. */
   keys(name: AreaName): string[] {
     const found = new Set<string>()
     tryOn(name, (area) => {
@@ -82,7 +76,7 @@ export const WebStorage = {
   },
 }
 
-/** Forgets what this run held, as a new run of the app starts (for tests). */
+/** For tests: as a new run starts. */
 export function forgetHeldValues(): void {
   held.local.clear()
   held.session.clear()

@@ -8,7 +8,6 @@ import type { CountdownClock, Deadline } from '../countdown'
 
 export type ChangeContactStep = 'UpdateContact' | 'ConfirmIdentity' | 'Successful'
 
-/** A change of contact details waiting for the PIN that confirms it. */
 export interface PendingContact {
   email: string
   phone: string
@@ -28,7 +27,6 @@ export interface ChangeContactState {
 export const EMAIL_IN_USE = 11
 export const PHONE_IN_USE = 12
 
-/** The state, getters and mutations, whose block runs on the store's clock. */
 function changeContactParts(clock: CountdownClock) {
   const block = blockCountdown('expired_block', { deadline: 'block_change_contact', attempts: 'change_contact_attempts' }, clock)
 
@@ -62,7 +60,6 @@ function changeContactParts(clock: CountdownClock) {
       follow: 'UPDATE_EXPIERD_BLOCK_INTERVAL',
       start: 'UPDATE_EXPIERD_BLOCK',
     }),
-    /** Sets or clears the refusal of the e-mail address or the phone number. */
     UPDATE_ERROR_MESSAGE(state, refusal: ApiErrors | 'email' | 'phone' | undefined) {
       if (refusal !== null && typeof refusal === 'object' && refusal.status_code === EMAIL_IN_USE) {
         state.errorEmailMessage = refusal.message ?? ''

@@ -10,12 +10,11 @@ export type ChangePinStep = 'CurrentPin' | 'NewPin' | 'Successful'
 export interface ChangePinState {
   currentComponent: ChangePinStep
   keyVerify: string | undefined
-  /** Deadline of the change-PIN block; 0 means the deadline in the cookie counts. */
+  /** 0: the persisted deadline counts. */
   expired_block: Deadline
   attempts: number | undefined
 }
 
-/** The state, getters and mutations, whose block runs on the store's clock. */
 function changePinParts(clock: CountdownClock) {
   const block = blockCountdown('expired_block', { deadline: 'block_change_pin', attempts: 'change_pin_attempts' }, clock)
 

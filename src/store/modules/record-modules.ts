@@ -6,11 +6,8 @@ import { Timetable } from '@/api/read-timetable'
 import type { AttendancePeriod, ScorePeriod, StudyFormat } from '@/api/types'
 import type { ModuleActions } from '../module-types'
 
-// The three record lists: each module is built on the API client, fetches with an action and
-// keeps the answer with its mutation. A failed fetch rejects with the client's failure, which the
-// client has reported, and leaves the list as it was.
+// A failed fetch rejects with the failure the client has already reported, and keeps the list.
 
-/** A record list as a screen fetched it last; absent until the first answer. */
 export interface ListState<T> {
   list: T | undefined
 }
@@ -19,17 +16,12 @@ export type ScheduleState = ListState<Timetable>
 export type ScoreState = ListState<ScorePeriod[]>
 export type AttendanceState = ListState<AttendancePeriod[]>
 
-/** Which of the student's records an action fetches. */
 export interface RecordQuery {
   studentId: number
   format: StudyFormat
 }
 
-/**
- * A fetched list as the store holds it: as it came, not made deeply reactive. Such a list is only
- * ever replaced whole, and would otherwise get a reactive copy of every week, period, course and
- * score that any reader touches.
- */
+// Not deeply reactive: a list is only replaced whole, and deep reactivity would proxy every score read.
 export function heldWhole<T extends object>(list: T | undefined): T | undefined {
   return list === undefined ? undefined : markRaw(list)
 }

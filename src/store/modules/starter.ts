@@ -11,21 +11,17 @@ import type { CountdownClock, Deadline } from '../countdown'
 
 export interface StarterState {
   currentUser: StudentRecord | undefined
-  /** Resend block of the verification code; 0 means the deadline in the cookie counts. */
+  /** Resend block; 0: the persisted deadline counts. */
   expired_block: Deadline
   name_account: string | undefined
   token: string | undefined
   verify_key: string
-  /** Deadline of the PIN sign-in block. */
   tooManyAttempts: Deadline
   attempts: number | undefined
 }
 
-/** The state, getters and mutations, whose countdowns run on the store's clock. */
 function starterParts(clock: CountdownClock) {
-  /** The wait before another verification code may be sent. */
   const resend = blockCountdown('expired_block', { deadline: 'expired_block' }, clock)
-  /** The PIN sign-in block and the count of wrong PINs behind it. */
   const signInBlock = blockCountdown('tooManyAttempts', { deadline: 'manyAttempts', attempts: 'verify_attempts' }, clock)
 
   /** Read once, when the store is built. */
@@ -73,7 +69,7 @@ function starterParts(clock: CountdownClock) {
         state.token = undefined
         return
       }
-      // Likewise an answer without a token: the one stored goes on being sent.
+      // Nor an answer without a token: the stored one goes on being sent.
       if (typeof token !== 'string') return
       LocalStore.set('token', token)
       state.token = token
