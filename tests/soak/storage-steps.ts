@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import type { Page } from 'playwright-core'
 import { FILLER_PREFIX, fillStorage, turnStorageOff, type StorageFault } from '../e2e/harness'
-import { checkWorld, type Model, type Step, type StepToken, type World } from './student'
+import type { Model, Step, StepToken, World } from './student'
+import { StudentStep } from './student-step'
 
 // The phone's storage as a random student meets it: filling up while the app runs, room again,
 // and turned off before a start (site data blocked, a private window), of each kind. The checks
@@ -37,24 +38,13 @@ async function start(page: Page): Promise<void> {
   await page.locator('#app *').first().waitFor({ timeout: 10_000 }).catch(() => undefined)
 }
 
-abstract class StorageStep implements Step {
-  did = ''
+abstract class StorageStep extends StudentStep {
   /** As fast-check marks its own steps: a step after a failing one never ran. */
   hasRan = false
-  check(): true {
-    return true
-  }
-  abstract token(): StepToken
-  abstract name(): string
-  abstract act(world: World): Promise<string>
-  async run(_model: Model, world: World): Promise<void> {
+  override async run(model: Model, world: World): Promise<void> {
     this.hasRan = true
     await watchStorage(world)
-    this.did = await this.act(world)
-    await checkWorld(world, this.name())
-  }
-  toString(): string {
-    return this.did ? `${this.name()} [${this.did}]` : this.name()
+    await super.run(model, world)
   }
 }
 

@@ -9,6 +9,7 @@ import { networkDrop, networkDropOf } from './network-step'
 import { RestartWithoutRoute } from './restart-step'
 import { falseMessages, watchServerAnswers, type ServerAnswers } from './server-answers'
 import { storageStepFromToken } from './storage-steps'
+import { StudentStep } from './student-step'
 
 // A random student: the steps a student can take on whatever screen is shown, and the server's
 // moods between them. Each step resolves against the page when it runs (tap the third control
@@ -121,26 +122,8 @@ async function visibleCount(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluateAll((all) => all.filter((el) => el.getBoundingClientRect().width > 0).length)
 }
 
-/** A step's outcome for the step list: what it did on the page. */
 /** A step as data, to print and to replay: its kind, then its arguments. */
 export type StepToken = [string, ...Array<string | number | boolean>]
-
-abstract class StudentStep implements Step {
-  did = ''
-  check(): true {
-    return true
-  }
-  abstract token(): StepToken
-  abstract name(): string
-  abstract act(world: World): Promise<string>
-  async run(_model: Model, world: World): Promise<void> {
-    this.did = await this.act(world)
-    await checkWorld(world, this.name())
-  }
-  toString(): string {
-    return this.did ? `${this.name()} [${this.did}]` : this.name()
-  }
-}
 
 class Tap extends StudentStep {
   constructor(readonly pick: number) {
